@@ -1,0 +1,48 @@
+import { execSync } from 'node:child_process'
+import { defineConfig } from '@playwright/test'
+
+/** Debian's Chromium by default; CHROME_PATH points elsewhere. */
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian chromium or set CHROME_PATH')
+}
+
+const GALLERY_PORT = 5199
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.test.ts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 8,
+  retries: 0,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    viewport: { width: 1280, height: 800 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    trace: 'off',
+  },
+  projects: [
+    { name: 'app', testIgnore: 'gallery/**' },
+    { name: 'gallery', testMatch: 'gallery/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${GALLERY_PORT}` } },
+  ],
+  webServer: {
+    command: `npx vite --port ${GALLERY_PORT} --strictPort --host 127.0.0.1`,
+    url: `http://127.0.0.1:${GALLERY_PORT}/dev/gallery`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+  },
+})

@@ -1,0 +1,49 @@
+import { isRecord } from '@/util/requestRules'
+
+export interface VersionInfo {
+  forced: boolean
+  url: string
+  /** Hex SHA-256 of the package, when the back end gives one. */
+  sha256: string
+  version: string
+}
+
+export interface UpgradeInfo {
+  upgradeable: boolean
+  versionInfo: VersionInfo
+}
+
+/** The check answer's payload, or undefined when there is none to act on. */
+export function toUpgradeInfo(payload: unknown): UpgradeInfo | undefined {
+  if (!isRecord(payload)) return undefined
+  const info = isRecord(payload.versionInfo) ? payload.versionInfo : {}
+  const text = (value: unknown) => (typeof value === 'string' ? value : '')
+  return {
+    upgradeable: payload.upgradeable === true,
+    versionInfo: {
+      forced: info.forced === true,
+      url: text(info.url),
+      sha256: text(info.sha256).trim().toLowerCase(),
+      version: text(info.version),
+    },
+  }
+}
+
+/**
+ * A package is fetched only from the back end's own origin or over https, so that a
+ * tampered answer cannot point the app at a plain-http host.
+ */
+export function isTrustedPackageUrl(url: string, backendOrigin: string): boolean {
+  let address: URL
+  try {
+    address = new URL(url, backendOrigin)
+  } catch {
+    return false
+  }
+  return address.protocol === 'https:' || address.origin === new URL(backendOrigin).origin
+}
+
+/** No checksum given: nothing to check. */
+export function checksumMatches(expected: string, actual: string): boolean {
+  return !expected || expected === actual.toLowerCase()
+}

@@ -1,0 +1,30 @@
+import { createApp } from 'vue'
+import './styles/index.css'
+import App from './App.vue'
+import { installAppVisibility, onAppLaunch, onAppShow } from './app'
+import { installGlobalComponents } from './components'
+import { ENTRY_PAGE, PAGES } from './pages'
+import { installRoutes, installSystemBack, reLaunch } from './platform/navigation'
+import { showToast } from './platform/ui'
+import { replaceEmoji } from './util/emoji'
+import { request } from './util/request'
+
+async function start() {
+  if (import.meta.env.DEV && location.pathname.startsWith('/dev/gallery')) {
+    const { mountGallery } = await import('./dev/gallery')
+    mountGallery('#app')
+    return
+  }
+  installRoutes(PAGES)
+  const app = createApp(App)
+  installGlobalComponents(app)
+  Object.assign(app.config.globalProperties, { request, showToast, replaceEmoji })
+  app.mount('#app')
+  onAppLaunch()
+  onAppShow()
+  installAppVisibility()
+  installSystemBack()
+  await reLaunch(ENTRY_PAGE)
+}
+
+void start()

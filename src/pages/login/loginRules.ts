@@ -1,0 +1,98 @@
+import { isRecord } from '@/util/requestRules'
+
+/** Start offset of the puzzle piece, px. */
+export const MOVE_PIC_LEFT_INIT = 10
+/** Width of the slide block, where the grey track starts, px. */
+export const UN_SLIDE_BOX_LEFT_INIT = 58
+export const MOVE_PIC_LEFT_LIMIT = 0
+
+/** Account and password are complete enough to send. */
+export function canLogin(username: string, psd: string): boolean {
+  return username.length > 0 && psd.length >= 6
+}
+
+/** "BASIC;" + standard Base64 (with padding) of the UTF-8 bytes of "account&password". */
+export function buildCredentials(account: string, password: string): string {
+  const bytes = new TextEncoder().encode(`${account}&${password}`)
+  let binary = ''
+  for (const byte of bytes) binary += String.fromCharCode(byte)
+  return `BASIC;${btoa(binary)}`
+}
+
+/** The captcha of a finished slide: the whole pixels dragged (toward zero) plus the start offset. */
+export function captchaFromSlide(slideBlockLeft: number): string {
+  return String(Math.trunc(slideBlockLeft) + MOVE_PIC_LEFT_INIT)
+}
+
+/** Where the piece is drawn: it follows the block but never leaves the picture. */
+export function pieceLeft(slideBlockLeft: number, rightLimit: number): number {
+  const left = MOVE_PIC_LEFT_INIT + slideBlockLeft
+  if (left < MOVE_PIC_LEFT_LIMIT) return MOVE_PIC_LEFT_LIMIT
+  if (left > rightLimit) return rightLimit
+  return left
+}
+
+export type LoginReaction =
+  | { kind: 'refused'; message: string }
+  | { kind: 'verify-again' }
+  | { kind: 'wrong-password'; clearVerification: boolean; needVerification: boolean }
+  | { kind: 'unknown-account'; clearVerification: boolean; needVerification: boolean }
+  | { kind: 'success'; sessionId: string }
+
+const REFUSED = ['A90000', 'A90001', 'A90002']
+const CAPTCHA_FAILED = ['12001', '12002', '12003']
+const WRONG_PASSWORD = ['10400', '10403', '11001', '11002', '10500']
+
+/** How the login screen answers the login call's `data`. */
+export function loginReaction(data: unknown): LoginReaction {
+  const payload = isRecord(data) ? data : {}
+  const code = typeof payload.code === 'string' || typeof payload.code === 'number' ? String(payload.code) : ''
+  const body = isRecord(payload.body) ? payload.body : {}
+  const verify = !!body.verifyCode
+  if (REFUSED.includes(code)) return { kind: 'refused', message: typeof payload.message === 'string' ? payload.message : '' }
+  if (CAPTCHA_FAILED.includes(code)) return { kind: 'verify-again' }
+  const clearVerification = !verify
+  if (WRONG_PASSWORD.includes(code)) return { kind: 'wrong-password', clearVerification, needVerification: false }
+  if (code === '10004') return { kind: 'wrong-password', clearVerification, needVerification: verify }
+  if (code === '10001') return { kind: 'unknown-account', clearVerification, needVerification: verify }
+  return { kind: 'success', sessionId: typeof body.sessionId === 'string' ? body.sessionId : '' }
+}
+
+export interface VerificationImage {
+  originImg: string
+  originImgWidth: number
+  originImgHeight: number
+  cutoutImg: string
+  cutoutImgWidth: number
+  cutoutImgHeight: number
+  yPosition: number
+}
+
+function asImage(value: unknown): string {
+  if (typeof value !== 'string' || !value) return ''
+  return value.startsWith('data:') ? value : `data:image/png;base64,${value}`
+}
+
+/** The puzzle payload, given as an object or as its JSON text; undefined when it has no pictures. */
+export function parseVerificationImage(raw: unknown): VerificationImage | undefined {
+  let payload = raw
+  if (typeof raw === 'string') {
+    try {
+      payload = JSON.parse(raw)
+    } catch {
+      return undefined
+    }
+  }
+  if (!isRecord(payload)) return undefined
+  const size = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0)
+  const image = {
+    originImg: asImage(payload.originImg),
+    originImgWidth: size(payload.originImgWidth),
+    originImgHeight: size(payload.originImgHeight),
+    cutoutImg: asImage(payload.cutoutImg),
+    cutoutImgWidth: size(payload.cutoutImgWidth),
+    cutoutImgHeight: size(payload.cutoutImgHeight),
+    yPosition: size(payload.yPosition),
+  }
+  return image.originImg && image.cutoutImg ? image : undefined
+}

@@ -1,0 +1,249 @@
+import { computed, reactive, ref } from 'vue'
+import { TransportError, headerValue } from '@/platform/http'
+import { navigateTo, reLaunch } from '@/platform/navigation'
+import * as storage from '@/platform/storage'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { HOME_PATH, PRIVACY_PATH } from '@/util/constants'
+import { request } from '@/util/request'
+import { toEnvelope } from '@/util/requestRules'
+import {
+  BRAND_CODE,
+  BRAND_LOGO,
+  BRAND_NAME,
+  SESSION_ID,
+  STORE_ID,
+  storedText,
+  saveStore,
+  toStoreList,
+  USER_NAME,
+  VERIFICATION_ID,
+  VERIFICATION_TIMES,
+  writeStoredStoreList,
+  type StoreRecord,
+} from '@/util/session'
+import { getStoreList } from '@/util/store_list'
+import {
+  buildCredentials,
+  canLogin,
+  captchaFromSlide,
+  loginReaction,
+  parseVerificationImage,
+  pieceLeft,
+} from './loginRules'
+import { findStore } from './startup'
+
+/** The login page's state and operations; the template binds what this returns. */
+export function useLogin(startUpgradeCheck: () => void) {
+  const state = reactive({
+    username: storedText(USER_NAME),
+    psd: '',
+    showPassword: false,
+    agreePrivacy: false,
+    needVerifition: false,
+    captcha: '',
+    showStoreList: false,
+    storeList: [] as StoreRecord[],
+    loadStoreFinish: false,
+    showValidate: false,
+    mainPic: '',
+    mainPicWidth: 300,
+    mainPicHeight: 150,
+    movePic: '',
+    movePicWidth: 0,
+    movePicHeight: 0,
+    movePicTop: 0,
+    movePicRightLimit: 0,
+    startX: 0,
+    slideBlockLeft: 0,
+    isTouchSlideBlock: false,
+  })
+  const loggingIn = ref(false)
+
+  const loginEnabled = computed(() => canLogin(state.username, state.psd))
+  const movePicLeft = computed(() => pieceLeft(state.slideBlockLeft, state.movePicRightLimit))
+
+  function clearVerification() {
+    storage.remove(VERIFICATION_ID)
+    storage.remove(VERIFICATION_TIMES)
+    Object.assign(state, {
+      needVerifition: false,
+      mainPic: '',
+      mainPicWidth: 300,
+      mainPicHeight: 150,
+      movePic: '',
+      movePicWidth: 0,
+      movePicHeight: 0,
+      movePicTop: 0,
+      movePicRightLimit: 0,
+      captcha: '',
+    })
+  }
+
+  async function getVerificationImage() {
+    let answer
+    try {
+      answer = await request({ url: '/code/imageVerificationCode', method: 'GET', dataType: 'json', withCredentials: true })
+    } catch (error) {
+      const timedOut = error instanceof TransportError && error.kind === 'timeout'
+      showToast({ title: timedOut ? '验证码获取超时，请重试' : '网络异常，验证码获取失败', icon: 'none' })
+      return
+    }
+    if (!answer) {
+      showToast({ title: '验证码获取失败', icon: 'none' })
+      return
+    }
+    storage.set(VERIFICATION_ID, headerValue(answer.header, 'verificationId'))
+    storage.set(VERIFICATION_TIMES, headerValue(answer.header, 'verificationTimes'))
+    const envelope = toEnvelope(answer.data)
+    const dataBody = envelope.data && typeof envelope.data === 'object' ? (envelope.data as { body?: unknown }).body : undefined
+    const image = envelope.success ? parseVerificationImage(dataBody) : undefined
+    if (!image) {
+      showToast({ title: '验证码获取失败', icon: 'none' })
+      return
+    }
+    Object.assign(state, {
+      mainPic: image.originImg,
+      mainPicWidth: image.originImgWidth,
+      mainPicHeight: image.originImgHeight,
+      movePic: image.cutoutImg,
+      movePicWidth: image.cutoutImgWidth,
+      movePicHeight: image.cutoutImgHeight,
+      movePicTop: image.yPosition,
+      movePicRightLimit: image.originImgWidth - image.cutoutImgWidth,
+      slideBlockLeft: 0,
+      showValidate: true,
+    })
+  }
+
+  function pressLogin() {
+    if (state.needVerifition) void getVerificationImage()
+    else void login()
+  }
+
+  async function login() {
+    if (!canLogin(state.username, state.psd) || loggingIn.value) return
+    if (!state.agreePrivacy) {
+      showToast({ title: '请同意并阅读隐私政策', icon: 'none' })
+      state.agreePrivacy = true
+      return
+    }
+    loggingIn.value = true
+    showLoading({ title: '登录中', mask: true })
+    let answer
+    try {
+      answer = await request({
+        url: `/dologin.so?credentials=${buildCredentials(state.username, state.psd)}&captcha=${state.captcha}`,
+        method: 'POST',
+        dataType: 'json',
+        withCredentials: true,
+      })
+    } catch {
+      answer = undefined
+    } finally {
+      hideLoading()
+      loggingIn.value = false
+    }
+    if (!answer) return
+    const reaction = loginReaction(toEnvelope(answer.data).data)
+    switch (reaction.kind) {
+      case 'refused':
+        showToast({ title: reaction.message, icon: 'none' })
+        return
+      case 'verify-again':
+        void getVerificationImage()
+        return
+      case 'wrong-password':
+      case 'unknown-account':
+        if (reaction.clearVerification) clearVerification()
+        if (reaction.needVerification) state.needVerifition = true
+        showToast({ title: reaction.kind === 'wrong-password' ? '密码错误' : '不存在该账号', icon: 'none' })
+        return
+      case 'success':
+        storage.set(USER_NAME, state.username)
+        storage.set(SESSION_ID, reaction.sessionId)
+        clearVerification()
+        storage.remove(BRAND_CODE)
+        storage.remove(BRAND_NAME)
+        storage.remove(BRAND_LOGO)
+        startUpgradeCheck()
+    }
+  }
+
+  async function chooseStore() {
+    showLoading({ title: '门店获取中', mask: true })
+    state.loadStoreFinish = false
+    try {
+      const answer = await getStoreList()
+      const envelope = toEnvelope(answer?.data)
+      if (!answer || !envelope.success) {
+        showToast({ title: '门店列表获取失败', icon: 'none' })
+        return
+      }
+      const list = toStoreList(envelope.data)
+      state.storeList = list
+      if (list.length) {
+        writeStoredStoreList(list)
+        const stored = findStore(list, storage.get(STORE_ID))
+        if (stored) {
+          saveStore(stored)
+          void reLaunch(HOME_PATH)
+          return
+        }
+      }
+      state.showStoreList = true
+    } catch {
+      showToast({ title: '门店列表获取失败', icon: 'none' })
+    } finally {
+      state.loadStoreFinish = true
+      hideLoading()
+    }
+  }
+
+  function pickStore(store: StoreRecord) {
+    saveStore(store)
+    void reLaunch(HOME_PATH)
+  }
+
+  function slideStart(pageX: number) {
+    state.isTouchSlideBlock = true
+    state.startX = pageX
+  }
+
+  function slideMove(pageX: number) {
+    if (state.isTouchSlideBlock) state.slideBlockLeft = pageX - state.startX
+  }
+
+  function slideEnd() {
+    if (!state.isTouchSlideBlock) return
+    state.isTouchSlideBlock = false
+    state.showValidate = false
+    state.captcha = captchaFromSlide(state.slideBlockLeft)
+    state.slideBlockLeft = 0
+    void login()
+  }
+
+  function closeValidate() {
+    state.showValidate = false
+    state.isTouchSlideBlock = false
+    state.slideBlockLeft = 0
+  }
+
+  function openPrivacy() {
+    void navigateTo(PRIVACY_PATH)
+  }
+
+  return {
+    state,
+    loginEnabled,
+    movePicLeft,
+    pressLogin,
+    chooseStore,
+    pickStore,
+    getVerificationImage,
+    slideStart,
+    slideMove,
+    slideEnd,
+    closeValidate,
+    openPrivacy,
+  }
+}

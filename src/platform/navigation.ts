@@ -1,0 +1,176 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { EventChannel } from './eventChannel'
+import {
+  createPageContext,
+  hidePage,
+  pageConsumesBack,
+  showPage,
+  type PageContext,
+  type PageQuery,
+} from './lifecycle'
+import { log } from './log'
+
+/** One row of the route table. */
+export interface RouteRecord {
+  /** "/pages/<area>/<screen>" */
+  path: string
+  load: () => Promise<{ default: Component }>
+}
+
+export interface PageEntry {
+  readonly context: PageContext
+  readonly component: Component
+}
+
+/** The page stack, bottom first. Every page stays mounted; only the top one shows. */
+export const pageStack = shallowReactive<PageEntry[]>([])
+
+let routes: RouteRecord[] = []
+
+export function installRoutes(table: RouteRecord[]): void {
+  routes = table
+}
+
+export interface ParsedUrl {
+  path: string
+  route: string
+  query: PageQuery
+}
+
+/** "/pages/a/b?x=1" → path, route without leading "/", decoded query. */
+export function parseUrl(url: string): ParsedUrl {
+  const [rawPath, search = ''] = url.split('?', 2)
+  const path = '/' + rawPath.replace(/^\/+/, '')
+  const query: PageQuery = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const [name, value = ''] = pair.split('=', 2)
+    try {
+      query[decodeURIComponent(name)] = decodeURIComponent(value)
+    } catch {
+      query[name] = value
+    }
+  }
+  return { path, route: path.slice(1), query }
+}
+
+// Navigations load their screen first, so they are run one after another.
+let queue: Promise<unknown> = Promise.resolve()
+const opening: string[] = []
+
+function enqueue<T>(target: string | undefined, work: () => Promise<T>): Promise<T> {
+  if (target) opening.push(target)
+  const next = queue.then(work).finally(() => {
+    if (target) opening.splice(opening.indexOf(target), 1)
+  })
+  queue = next.catch((error) => log('navigation', error))
+  return next
+}
+
+async function openPage(url: string, channel = new EventChannel()): Promise<PageEntry> {
+  const { path, route, query } = parseUrl(url)
+  const record = routes.find((r) => r.path === path)
+  if (!record) throw new Error(`no page ${path}`)
+  const module = await record.load()
+  const context = createPageContext(route, query)
+  Object.assign(context, { channel })
+  return { context, component: markRaw(module.default) }
+}
+
+function top(): PageEntry | undefined {
+  return pageStack[pageStack.length - 1]
+}
+
+/** Pushes a page; resolves with the channel for messages to it, once it is open. */
+export function navigateTo(url: string): Promise<EventChannel> {
+  const channel = new EventChannel()
+  return enqueue(parseUrl(url).path, async () => {
+    const entry = await openPage(url, channel)
+    const below = top()
+    if (below) hidePage(below.context)
+    pageStack.push(entry)
+    return channel
+  })
+}
+
+/** Replaces the top page. */
+export function redirectTo(url: string): Promise<void> {
+  return enqueue(parseUrl(url).path, async () => {
+    const entry = await openPage(url)
+    pageStack.splice(pageStack.length - 1, 1, entry)
+  })
+}
+
+/** Closes every page and opens one. */
+export function reLaunch(url: string): Promise<void> {
+  return enqueue(parseUrl(url).path, async () => {
+    const entry = await openPage(url)
+    pageStack.splice(0, pageStack.length, entry)
+  })
+}
+
+/** Goes back `delta` pages; the bottom page always stays. */
+export function navigateBack(delta = 1): Promise<void> {
+  return enqueue(undefined, async () => {
+    const count = Math.min(Math.max(delta, 1), pageStack.length - 1)
+    if (count <= 0) return
+    pageStack.splice(pageStack.length - count, count)
+    const now = top()
+    if (now) showPage(now.context)
+  })
+}
+
+export interface PageInfo {
+  route: string
+  query: PageQuery
+}
+
+export function getCurrentPages(): PageInfo[] {
+  return pageStack.map(({ context }) => ({ route: context.route, query: context.query }))
+}
+
+/** True while the page at `path` is on top or a navigation to it is under way. */
+export function isOpenOrOpening(path: string): boolean {
+  return opening.includes(path) || top()?.context.route === path.replace(/^\//, '')
+}
+
+/**
+ * The system back. The top page may consume it; otherwise one page is closed; on the
+ * bottom page the app is left. Returns false when the app should be left.
+ */
+export function systemBack(): boolean {
+  const current = top()
+  if (!current) return false
+  if (pageConsumesBack(current.context)) return true
+  if (pageStack.length > 1) {
+    void navigateBack()
+    return true
+  }
+  return false
+}
+
+const GUARD = { tillora: 'guard' }
+
+/**
+ * Ties the system back to the browser history: the app keeps one guard entry above its
+ * own; going back from it asks `systemBack`, and the entry is put back unless the app is left.
+ */
+export function installSystemBack(win: Window = window): void {
+  let leaving = false
+  win.history.replaceState({ tillora: 'base' }, '')
+  win.history.pushState(GUARD, '')
+  win.addEventListener('popstate', (event) => {
+    if (leaving || (event.state as typeof GUARD | null)?.tillora === 'guard') return
+    if (systemBack()) {
+      win.history.pushState(GUARD, '')
+      return
+    }
+    leaving = true
+    win.history.back()
+    // Nothing to go back to (an installed app's first page): stay, ready for the next back.
+    setTimeout(() => {
+      leaving = false
+      win.history.pushState(GUARD, '')
+    }, 500)
+  })
+}

@@ -1,0 +1,86 @@
+import Decimal from 'decimal.js-light'
+
+// decimal.js-light truncates every result to `precision` significant digits. 1000 digits hold
+// the exact sum, difference, product and remainder of any two doubles, so those stay exact.
+const ExactDecimal = Decimal.clone({ precision: 1000, rounding: Decimal.ROUND_HALF_UP })
+
+const DIVISION_PLACES = 10
+// Its precision is set before each division to what that quotient needs.
+const QuotientDecimal = Decimal.clone({ precision: 1 })
+
+/** Operands are read from the shortest text of the binary number, so 0.1 is exactly 0.1. */
+function toDecimal(value: number): Decimal {
+  return new ExactDecimal(String(value))
+}
+
+/** decimal.js-light has no NaN or Infinity and throws on them: such operands keep float arithmetic. */
+function bothFinite(a: number, b: number): boolean {
+  return Number.isFinite(a) && Number.isFinite(b)
+}
+
+/**
+ * Exact sum.
+ * @example plus(0.1, 0.2) // 0.3
+ */
+export function plus(a: number, b: number): number {
+  return bothFinite(a, b) ? toDecimal(a).plus(toDecimal(b)).toNumber() : a + b
+}
+
+/**
+ * Exact difference.
+ * @example minus(0.3, 0.1) // 0.2
+ */
+export function minus(a: number, b: number): number {
+  return bothFinite(a, b) ? toDecimal(a).minus(toDecimal(b)).toNumber() : a - b
+}
+
+/**
+ * Exact product.
+ * @example times(1.1, 3) // 3.3
+ */
+export function times(a: number, b: number): number {
+  return bothFinite(a, b) ? toDecimal(a).times(toDecimal(b)).toNumber() : a * b
+}
+
+/**
+ * Quotient to 10 decimal places, halves away from zero; a zero divisor gives what `/` gives
+ * (±Infinity or NaN) instead of throwing.
+ * @example div(2, 3) // 0.6666666667
+ */
+export function div(a: number, b: number): number {
+  if (!bothFinite(a, b) || b === 0) return a / b
+  if (a === 0) return 0
+  const x = new QuotientDecimal(String(a))
+  const y = new QuotientDecimal(String(b))
+  // Enough significant digits to reach the 11th decimal of the quotient. The truncated
+  // intermediate lies on the same side of every half as the true quotient, so the final
+  // half-up rounding is exact.
+  QuotientDecimal.config({ precision: Math.max(1, x.exponent() - y.exponent() + DIVISION_PLACES + 2) })
+  return x.div(y).toDecimalPlaces(DIVISION_PLACES, Decimal.ROUND_HALF_UP).toNumber()
+}
+
+/**
+ * Exact remainder with the sign of the dividend; a zero divisor gives NaN like `%`.
+ * @example mod(-7, 3) // -1
+ */
+export function mod(a: number, b: number): number {
+  if (!bothFinite(a, b) || b === 0) return a % b
+  return toDecimal(a).mod(toDecimal(b)).toNumber()
+}
+
+/**
+ * Absolute value (already exact for a binary number).
+ * @example abs(-2.5) // 2.5
+ */
+export function abs(value: number): number {
+  return Math.abs(value)
+}
+
+/**
+ * Rounds to `n` decimals, halves away from zero, on the decimal read from the number's text.
+ * @example decimalPlaces(1.005, 2) // 1.01
+ */
+export function decimalPlaces(value: number, n: number): number {
+  if (!Number.isFinite(value)) return value
+  return toDecimal(value).toDecimalPlaces(n, Decimal.ROUND_HALF_UP).toNumber()
+}
