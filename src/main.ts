@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import './styles/index.css'
+import './styles/controls.css'
 import App from './App.vue'
 import { installAppVisibility, onAppLaunch, onAppShow } from './app'
 import { installGlobalComponents } from './components'
@@ -8,6 +9,9 @@ import { installRoutes, installSystemBack, reLaunch } from './platform/navigatio
 import { showToast } from './platform/ui'
 import { replaceEmoji } from './util/emoji'
 import { request } from './util/request'
+
+// The font arrives after the first screen; its faces swap in when loaded.
+void import('virtual:misans.css')
 
 async function start() {
   if (import.meta.env.DEV && location.pathname.startsWith('/dev/gallery')) {
