@@ -12,9 +12,13 @@ export class EventChannel {
     let set = this.listeners.get(name)
     if (!set) this.listeners.set(name, (set = new Set()))
     set.add(listener)
-    const waiting = this.pending.filter(([event]) => event === name)
-    this.pending = this.pending.filter(([event]) => event !== name)
-    for (const [, args] of waiting) listener(...args)
+    // One kept message at a time, so that a `once` listener takes only the first.
+    while (set.has(listener)) {
+      const at = this.pending.findIndex(([event]) => event === name)
+      if (at < 0) break
+      const [[, args]] = this.pending.splice(at, 1)
+      listener(...args)
+    }
   }
 
   once(name: string, listener: Listener): void {

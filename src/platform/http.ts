@@ -86,7 +86,8 @@ export async function httpRequest<T = unknown>(options: HttpOptions): Promise<Ht
     })
     const text = await response.text()
     const headers: Record<string, string> = {}
-    response.headers.forEach((value, name) => (headers[name] = value))
+    // Browsers give lower-case names already; not every Headers implementation does.
+    response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value))
     return { data: parseBody(text) as T, statusCode: response.status, header: headers }
   } catch (error) {
     if (timedOut) throw new TransportError('timeout', `request timed out after ${timeout} ms`)

@@ -73,7 +73,14 @@ export function unloadPage(context: PageContext): void {
 
 /** Asks the page whether it consumes a back press. */
 export function pageConsumesBack(context: PageContext): boolean {
-  for (const hook of [...context.hooks.backPress]) if (hook() === true) return true
+  for (const hook of [...context.hooks.backPress]) {
+    try {
+      if (hook() === true) return true
+    } catch (error) {
+      // A failing hook must not break the back key (its history guard would be lost).
+      log('page', `backPress hook of ${context.route} failed`, error)
+    }
+  }
   return false
 }
 

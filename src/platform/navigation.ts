@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { EventChannel } from './eventChannel'
 import {
   createPageContext,
@@ -37,14 +37,20 @@ export interface ParsedUrl {
   query: PageQuery
 }
 
+// split(sep, 2) would drop what follows a second separator ("token=ab==" → "ab").
+function splitOnce(text: string, separator: string): [string, string] {
+  const at = text.indexOf(separator)
+  return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + 1)]
+}
+
 /** "/pages/a/b?x=1" → path, route without leading "/", decoded query. */
 export function parseUrl(url: string): ParsedUrl {
-  const [rawPath, search = ''] = url.split('?', 2)
+  const [rawPath, search] = splitOnce(url, '?')
   const path = '/' + rawPath.replace(/^\/+/, '')
   const query: PageQuery = {}
   for (const pair of search.split('&')) {
     if (!pair) continue
-    const [name, value = ''] = pair.split('=', 2)
+    const [name, value] = splitOnce(pair, '=')
     try {
       query[decodeURIComponent(name)] = decodeURIComponent(value)
     } catch {
@@ -115,6 +121,8 @@ export function navigateBack(delta = 1): Promise<void> {
     const count = Math.min(Math.max(delta, 1), pageStack.length - 1)
     if (count <= 0) return
     pageStack.splice(pageStack.length - count, count)
+    // The closed pages unload (on the next render) before the uncovered one shows.
+    await nextTick()
     const now = top()
     if (now) showPage(now.context)
   })
@@ -131,7 +139,8 @@ export function getCurrentPages(): PageInfo[] {
 
 /** True while the page at `path` is on top or a navigation to it is under way. */
 export function isOpenOrOpening(path: string): boolean {
-  return opening.includes(path) || top()?.context.route === path.replace(/^\//, '')
+  const wanted = parseUrl(path).path
+  return opening.includes(wanted) || top()?.context.route === wanted.slice(1)
 }
 
 /**

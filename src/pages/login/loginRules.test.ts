@@ -49,7 +49,9 @@ describe('loginReaction', () => {
     [{ code: '10004', body: {} }, { kind: 'wrong-password', clearVerification: true, needVerification: false }],
     [{ code: '10001', body: { verifyCode: 1 } }, { kind: 'unknown-account', clearVerification: false, needVerification: true }],
     [{ code: '200', body: { sessionId: 'S' } }, { kind: 'success', sessionId: 'S' }],
-    [null, { kind: 'success', sessionId: '' }],
+    [{ code: '200', body: {} }, { kind: 'unreadable' }],
+    [null, { kind: 'unreadable' }],
+    ['<html>', { kind: 'unreadable' }],
   ])('%j', (data, reaction) => {
     expect(loginReaction(data)).toEqual(reaction)
   })

@@ -38,6 +38,8 @@ export type LoginReaction =
   | { kind: 'wrong-password'; clearVerification: boolean; needVerification: boolean }
   | { kind: 'unknown-account'; clearVerification: boolean; needVerification: boolean }
   | { kind: 'success'; sessionId: string }
+  /** An answer that cannot be read: treated like a failed call. */
+  | { kind: 'unreadable' }
 
 const REFUSED = ['A90000', 'A90001', 'A90002']
 const CAPTCHA_FAILED = ['12001', '12002', '12003']
@@ -45,7 +47,8 @@ const WRONG_PASSWORD = ['10400', '10403', '11001', '11002', '10500']
 
 /** How the login screen answers the login call's `data`. */
 export function loginReaction(data: unknown): LoginReaction {
-  const payload = isRecord(data) ? data : {}
+  if (!isRecord(data)) return { kind: 'unreadable' }
+  const payload = data
   const code = typeof payload.code === 'string' || typeof payload.code === 'number' ? String(payload.code) : ''
   const body = isRecord(payload.body) ? payload.body : {}
   const verify = !!body.verifyCode
@@ -55,7 +58,9 @@ export function loginReaction(data: unknown): LoginReaction {
   if (WRONG_PASSWORD.includes(code)) return { kind: 'wrong-password', clearVerification, needVerification: false }
   if (code === '10004') return { kind: 'wrong-password', clearVerification, needVerification: verify }
   if (code === '10001') return { kind: 'unknown-account', clearVerification, needVerification: verify }
-  return { kind: 'success', sessionId: typeof body.sessionId === 'string' ? body.sessionId : '' }
+  // Without a session id a "success" would sign nobody in.
+  if (typeof body.sessionId !== 'string' || !body.sessionId) return { kind: 'unreadable' }
+  return { kind: 'success', sessionId: body.sessionId }
 }
 
 export interface VerificationImage {

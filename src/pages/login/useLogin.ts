@@ -146,6 +146,8 @@ export function useLogin(startUpgradeCheck: () => void) {
     if (!answer) return
     const reaction = loginReaction(toEnvelope(answer.data).data)
     switch (reaction.kind) {
+      case 'unreadable':
+        return
       case 'refused':
         showToast({ title: reaction.message, icon: 'none' })
         return

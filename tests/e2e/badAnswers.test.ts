@@ -1,0 +1,68 @@
+import { expect, openLogin, signIn, test, topRoute } from './fixtures'
+
+// Strange answers end in the screen's failure branch: never a blank screen, never a page error.
+test.describe('strange answers', () => {
+  test.use({ appConfig: { timeout: 1500 } })
+
+
+  for (const [name, fault] of [
+    ['an HTML error page', { malformed: 'html', status: 502 }],
+    ['a body that is not JSON', { malformed: 'text' }],
+    ['a cut JSON text', { malformed: 'truncated' }],
+    ['a time-out', { delayMs: 4000 }],
+    ['a dropped connection', { drop: true }],
+  ] as const) {
+    test(`a login answered with ${name} leaves the user on the form`, async ({ page, backend }) => {
+      await backend.fault({ path: '/dologin.so', ...fault })
+      await openLogin(page)
+      await signIn(page)
+      await expect(page.getByTestId('loading')).toBeHidden({ timeout: 6000 })
+      await expect(page.getByText('欢迎登录Tillora')).toBeVisible()
+      expect(await page.evaluate(() => localStorage.getItem('sessionId'))).toBeNull()
+    })
+  }
+
+  test('a store list that is not a list shows the no-permission text', async ({ page, backend }) => {
+    await backend.fault({ path: '/api/store/list', success: true, data: { id: 1 } })
+    await openLogin(page)
+    await signIn(page)
+    await expect(page.getByText('您当前无门店数据权限，请联系管理员。')).toBeVisible()
+  })
+
+  test('a store list that cannot be read is a failure the user is told about', async ({ page, backend }) => {
+    await backend.fault({ path: '/api/store/list', malformed: 'html', status: 500 })
+    await openLogin(page)
+    await signIn(page)
+    await expect(page.getByTestId('toast')).toHaveText('门店列表获取失败')
+    await expect(page.getByText('欢迎登录Tillora')).toBeVisible()
+  })
+
+  test('a broken verification picture is refused with a toast', async ({ page, backend }) => {
+    await backend.call('POST', '/__test/verification', { required: true })
+    await backend.fault({ path: '/code/imageVerificationCode', success: true, data: { body: '{"originImg":' } })
+    await openLogin(page)
+    await signIn(page)
+    await expect(page.getByTestId('toast')).toHaveText('验证码获取失败')
+    await expect(page.getByTestId('slider')).toHaveCount(0)
+  })
+
+  test('the splash stays when the store list times out, and decides when shown again', async ({ page, backend }) => {
+    await openLogin(page)
+    await signIn(page)
+    await page.locator('.store-row').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
+    await backend.fault({ path: '/api/store/list', delayMs: 4000, times: 1 })
+    await page.reload()
+    await expect(page.getByText('解锁烘焙新智慧')).toBeVisible()
+    await page.waitForTimeout(2500)
+    expect(await topRoute(page)).toBe('pages/login/splash')
+    // coming back to the foreground runs the decision again
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
+  })
+})
