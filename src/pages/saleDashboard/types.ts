@@ -34,18 +34,21 @@ export interface PeriodTargetInfo {
   timestamp: number
 }
 
-/** One category's goods-satisfaction figures (cards, the detail and the satisfaction dialog). */
+/**
+ * One category's goods-satisfaction figures (cards, the detail and the satisfaction dialog).
+ * A figure the back end left out is null and shows "-".
+ */
 export interface MaterialTypeRecord {
   id: number
   materialTypeName: string
-  inventoryAmount: number
-  awaitProduceAmount: number
-  gapAmount: number
-  remainTargetSaleAmount: number
-  planReturnAmount: number
-  remainTryAmount: number
-  betweenStoreAsk: number
-  satisfyRatio: number
+  inventoryAmount: number | null
+  awaitProduceAmount: number | null
+  gapAmount: number | null
+  remainTargetSaleAmount: number | null
+  planReturnAmount: number | null
+  remainTryAmount: number | null
+  betweenStoreAsk: number | null
+  satisfyRatio: number | null
   isContainStoreBom: boolean
 }
 
