@@ -6,9 +6,8 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Icons from 'unplugin-icons/vite'
 import pkg from './package.json' with { type: 'json' }
+import { API_PREFIXES, TEST_PREFIX } from './server/paths'
 
-// Paths the demo back end answers; the dev server hands them on to it.
-export const API_PREFIXES = ['/api', '/dologin.so', '/logout.so', '/code', '/user', '/download', '/__test']
 
 /**
  * MiSans in the weights 300 to 700. The package numbers its weights unevenly (Regular is 330,
@@ -49,7 +48,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     port: 5173,
-    proxy: Object.fromEntries(API_PREFIXES.map((p) => [p, { target: apiTarget, changeOrigin: true }])),
+    proxy: Object.fromEntries([...API_PREFIXES, TEST_PREFIX].map((p) => [p, { target: apiTarget, changeOrigin: true }])),
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 700 },
   test: {

@@ -1,0 +1,20 @@
+import type { Router } from '../contract'
+import type { ServerState } from '../state'
+import { assetRoutes } from './assets'
+import { loginRoutes } from './login'
+import { storeRoutes } from './store'
+import { upgradeRoutes } from './upgrade'
+
+export interface RouteContext {
+  state: ServerState
+}
+
+/**
+ * One business area: registers its endpoints and declares their guards, e.g.
+ * `router.get('/api/smart/request/list', requireSession, requireStore, (c) => c.json(ok(...)))`.
+ * Area data lives in `ctx.state.area(key, seed)`, so a reset brings it back to its seed.
+ */
+export type RouteModule = (router: Router, ctx: RouteContext) => void
+
+/** Every area of the back end; add a new area's module here. */
+export const ROUTE_MODULES: readonly RouteModule[] = [loginRoutes, storeRoutes, upgradeRoutes, assetRoutes]
