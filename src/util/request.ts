@@ -63,6 +63,7 @@ function pushOnce(path: string): void {
  * app-wide answer rules. Rejects only when the transport fails.
  */
 export async function request(options: RequestOptions, resourceOrigin?: string): Promise<RequestResult> {
+  const url = typeof options.url === 'string' ? options.url : ''
   const origin = resourceOrigin || originForRoute(topRoute())
   const header = mergeHeaders(
     defaultHeaders({
@@ -77,14 +78,14 @@ export async function request(options: RequestOptions, resourceOrigin?: string):
     options.header,
   )
   const response = await httpRequest({
-    url: completeUrl(String(options.url ?? ''), getConfig().apiBase),
+    url: completeUrl(url, getConfig().apiBase),
     method: options.method === 'POST' ? 'POST' : 'GET',
     header,
     data: options.data,
     dataType: options.dataType,
     withCredentials: options.withCredentials,
   })
-  switch (answerVerdict(response.data, isLoginCall(options.url))) {
+  switch (answerVerdict(response.data, isLoginCall(url))) {
     case 'session-expired':
       pushOnce(LOGIN_PATH)
       return undefined
