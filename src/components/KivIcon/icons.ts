@@ -33,6 +33,9 @@ import RiDeleteBack2Line from '~icons/ri/delete-back-2-line'
 import RiCalendarLine from '~icons/ri/calendar-line'
 import RiFilter3Line from '~icons/ri/filter-3-line'
 import RiMoreLine from '~icons/ri/more-line'
+import RiInformationLine from '~icons/ri/information-line'
+import RiStarFill from '~icons/ri/star-fill'
+import RiFlagFill from '~icons/ri/flag-fill'
 
 /**
  * Glyph name → SVG component. The side-navigation names are the icon-font glyph
@@ -74,6 +77,9 @@ const ICONS = {
   calendar: RiCalendarLine,
   filter: RiFilter3Line,
   more: RiMoreLine,
+  info: RiInformationLine,
+  star: RiStarFill,
+  flag: RiFlagFill,
 } as const satisfies Record<string, Component>
 
 export type KivIconName = keyof typeof ICONS
