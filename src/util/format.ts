@@ -108,19 +108,33 @@ function isNumericSortValue(value: unknown): boolean {
   return typeof value !== 'boolean' && !Number.isNaN(Number(value))
 }
 
-function compareSortValues(a: unknown, b: unknown): number {
-  // Missing values count as infinitely large and so sort after every number.
-  const x = isMissingSortValue(a) ? Infinity : a
-  const y = isMissingSortValue(b) ? Infinity : b
-  if (isNumericSortValue(x) && isNumericSortValue(y)) {
-    const difference = Number(x) - Number(y)
+interface SortKey {
+  missing: boolean
+  /** Missing values count as infinitely large and so sort after every number. */
+  numeric: boolean
+  number: number
+  text: string
+}
+
+// Each value's kind is worked out once per item, not once per comparison: lists of thousands of rows.
+function toSortKey(value: unknown): SortKey {
+  const missing = isMissingSortValue(value)
+  const numeric = missing || isNumericSortValue(value)
+  return { missing, numeric, number: missing ? Infinity : numeric ? Number(value) : NaN, text: numeric ? '' : String(value) }
+}
+
+const collator = new Intl.Collator()
+
+function compareSortKeys(x: SortKey, y: SortKey): number {
+  if (x.numeric && y.numeric) {
+    const difference = x.number - y.number
     return Number.isNaN(difference) ? 0 : difference
   }
-  if (isMissingSortValue(a)) return 1
-  if (isMissingSortValue(b)) return -1
-  if (isNumericSortValue(x)) return -1
-  if (isNumericSortValue(y)) return 1
-  return String(x).localeCompare(String(y))
+  if (x.missing) return 1
+  if (y.missing) return -1
+  if (x.numeric) return -1
+  if (y.numeric) return 1
+  return collator.compare(x.text, y.text)
 }
 
 function fieldOf(item: unknown, key: string | undefined): unknown {
@@ -134,7 +148,9 @@ function fieldOf(item: unknown, key: string | undefined): unknown {
  * @example kivSort([{ n: 2 }, { n: '' }, { n: 1 }], 'n') // [{ n: 1 }, { n: 2 }, { n: '' }]
  */
 export function kivSort<T>(list: readonly T[], key?: string, descending = false): T[] {
-  const sorted = [...list].sort((a, b) => compareSortValues(fieldOf(a, key), fieldOf(b, key)))
+  const keyed = list.map((item) => ({ item, key: toSortKey(fieldOf(item, key)) }))
+  keyed.sort((a, b) => compareSortKeys(a.key, b.key))
+  const sorted = keyed.map(({ item }) => item)
   return descending ? sorted.reverse() : sorted
 }
 
