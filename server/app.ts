@@ -25,7 +25,7 @@ export interface AppOptions {
 /** The demo back end as a Hono app: `serve(app)` in main.ts, `app.request(...)` in tests. */
 export function createApp(options: AppOptions): Hono<AppEnv> {
   const { test, upgradeMode = 'none', minVersion = null, distDir, now, routes = [] } = options
-  const state = new ServerState({ upgrade: { mode: upgradeMode, minVersion: minVersion || null }, now })
+  const state = new ServerState({ upgrade: { mode: upgradeMode, minVersion: minVersion || null }, now, recordRequests: test })
   const app = new Hono<AppEnv>()
   const ctx: RouteContext = { state }
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { createMiddleware } from 'hono/factory'
 import { isApiPath, rawQuery, type AppEnv } from './contract'
 
@@ -26,6 +27,11 @@ export function redactBody(value: unknown): unknown {
   )
 }
 
+/** A session id is a secret: the log keeps a digest that tells calls of one session apart. */
+export function maskSessionId(sessionId: string): string {
+  return sessionId ? `sha256:${createHash('sha256').update(sessionId).digest('hex').slice(0, 12)}` : ''
+}
+
 function safeDecode(text: string): string {
   try {
     return decodeURIComponent(text)
@@ -45,10 +51,11 @@ function parseJson(text: string): unknown {
 
 /** Records each API call as received, for the tests to inspect what the app sent. */
 export const logRequests = createMiddleware<AppEnv>(async (c, next) => {
-  if (isApiPath(c.req.path)) {
+  if (c.var.state.recordRequests && isApiPath(c.req.path)) {
     const hasBody = c.req.method !== 'GET' && c.req.method !== 'HEAD'
     const headers: Record<string, string> = {}
     c.req.raw.headers.forEach((value, name) => (headers[name.toLowerCase()] = value))
+    if (headers.sessionid !== undefined) headers.sessionid = maskSessionId(headers.sessionid)
     c.var.state.logRequest({
       method: c.req.method,
       path: c.req.path,

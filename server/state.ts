@@ -49,6 +49,8 @@ export interface LoggedRequest {
 export interface StateOptions {
   upgrade: UpgradeSettings
   now?: () => number
+  /** Keep the request log (test mode only: nobody reads it otherwise). */
+  recordRequests?: boolean
 }
 
 const MAX_LOGGED_REQUESTS = 5000
@@ -57,6 +59,7 @@ const MAX_PUZZLES = 500
 /** Everything the demo back end remembers; `reset` returns it to the seed. */
 export class ServerState {
   readonly now: () => number
+  readonly recordRequests: boolean
   private readonly initialUpgrade: UpgradeSettings
 
   accounts = new Map<string, Account>()
@@ -77,6 +80,7 @@ export class ServerState {
 
   constructor(options: StateOptions) {
     this.now = options.now ?? Date.now
+    this.recordRequests = options.recordRequests ?? false
     this.initialUpgrade = { ...options.upgrade }
     this.upgrade = { ...options.upgrade }
     this.reset()

@@ -11,6 +11,7 @@ const LAZY_TAGS: Record<string, () => Promise<{ default: Component }>> = {
   'kiv-calendar': () => import('./KivCalendar/KivCalendar.vue'),
   bubble: () => import('./Bubble/Bubble.vue'),
   'spread-group': () => import('./SpreadGroup/SpreadGroup.vue'),
+  Upgrade: () => import('./Upgrade/Upgrade.vue'),
 }
 
 /** Components every screen may use without importing them. */

@@ -8,7 +8,7 @@ import {
   getCurrentPages,
   installRoutes,
   installSystemBack,
-  isOpenOrOpening,
+  isOnStackOrOpening,
   navigateBack,
   navigateTo,
   pageStack,
@@ -244,23 +244,23 @@ describe('page stack and page hooks', () => {
     expect(calls[0]).toBe('a:hide')
   })
 
-  it('isOpenOrOpening: while the navigation runs and while the page is on top', async () => {
+  it('isOnStackOrOpening: while the navigation runs and while the page is on the stack', async () => {
     await open('a')
-    expect(isOpenOrOpening('/pages/test/a')).toBe(true)
-    expect(isOpenOrOpening('/pages/test/slow')).toBe(false)
+    expect(isOnStackOrOpening('/pages/test/a')).toBe(true)
+    expect(isOnStackOrOpening('/pages/test/slow')).toBe(false)
 
     const toSlow = navigateTo('/pages/test/slow?x=1')
-    expect(isOpenOrOpening('/pages/test/slow')).toBe(true)
-    expect(isOpenOrOpening('pages/test/slow')).toBe(true)
-    expect(isOpenOrOpening('/pages/test/a')).toBe(true)
+    expect(isOnStackOrOpening('/pages/test/slow')).toBe(true)
+    expect(isOnStackOrOpening('pages/test/slow')).toBe(true)
+    expect(isOnStackOrOpening('/pages/test/a')).toBe(true)
 
     slowGate.resolve()
     await settle(toSlow)
-    expect(isOpenOrOpening('/pages/test/slow')).toBe(true)
-    expect(isOpenOrOpening('/pages/test/a')).toBe(false)
+    expect(isOnStackOrOpening('/pages/test/slow')).toBe(true)
+    expect(isOnStackOrOpening('/pages/test/a')).toBe(true) // covered, still on the stack
 
     await settle(navigateBack())
-    expect(isOpenOrOpening('/pages/test/slow')).toBe(false)
+    expect(isOnStackOrOpening('/pages/test/slow')).toBe(false)
   })
 })
 

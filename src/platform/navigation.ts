@@ -137,10 +137,10 @@ export function getCurrentPages(): PageInfo[] {
   return pageStack.map(({ context }) => ({ route: context.route, query: context.query }))
 }
 
-/** True while the page at `path` is on top or a navigation to it is under way. */
-export function isOpenOrOpening(path: string): boolean {
+/** True while the page at `path` is anywhere on the stack or a navigation to it is under way. */
+export function isOnStackOrOpening(path: string): boolean {
   const wanted = parseUrl(path).path
-  return opening.includes(wanted) || top()?.context.route === wanted.slice(1)
+  return opening.includes(wanted) || pageStack.some(({ context }) => context.route === wanted.slice(1))
 }
 
 /**

@@ -34,7 +34,10 @@ export async function cacheImage(address: string): Promise<string> {
   if (fresh) return fresh
   try {
     const { tempFilePath, statusCode } = await downloadFile(address)
-    if (statusCode !== 200) throw new Error(`status ${statusCode}`)
+    if (statusCode !== 200) {
+      await removeSavedFile(tempFilePath).catch(() => undefined)
+      throw new Error(`status ${statusCode}`)
+    }
     const path = await saveFile(tempFilePath)
     storage.set(IMAGE_CACHE_PREFIX + address, { path, timestamp: Date.now() })
     return path

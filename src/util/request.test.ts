@@ -14,7 +14,7 @@ const ui = vi.hoisted(() => ({ showModal: vi.fn() }))
 vi.mock('@/platform/http', async (original) => ({ ...(await original<object>()), httpRequest: http.httpRequest }))
 vi.mock('@/platform/navigation', () => ({
   getCurrentPages: () => [{ route: nav.top, query: {} }],
-  isOpenOrOpening: (path: string) => nav.opening.has(path),
+  isOnStackOrOpening: (path: string) => nav.opening.has(path),
   navigateTo: nav.navigateTo,
 }))
 vi.mock('@/platform/ui', () => ({ showModal: ui.showModal }))

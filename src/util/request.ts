@@ -1,6 +1,6 @@
 import { getConfig } from '@/config'
 import { httpRequest, type HttpMethod, type HttpResponse } from '@/platform/http'
-import { getCurrentPages, isOpenOrOpening, navigateTo } from '@/platform/navigation'
+import { getCurrentPages, isOnStackOrOpening, navigateTo } from '@/platform/navigation'
 import { showModal } from '@/platform/ui'
 import { LOGIN_PATH, STORE_LIST_PATH, UPGRADE_PATH } from './constants'
 import {
@@ -53,9 +53,10 @@ function topRoute(): string | undefined {
   return getCurrentPages().at(-1)?.route
 }
 
-// Answers arriving together would each push the page: one is enough.
+// Answers arriving together would each push the page, and a login page under another one
+// (the privacy policy opened from it) is still the way back: one is enough.
 function pushOnce(path: string): void {
-  if (!isOpenOrOpening(path)) void navigateTo(path)
+  if (!isOnStackOrOpening(path)) void navigateTo(path)
 }
 
 /**

@@ -53,11 +53,15 @@ export const test = base.extend<TestFixtures, { server: { url: string } }>({
   ],
   baseURL: async ({ server }, use) => use(server.url),
   appConfig: [{}, { option: true }],
-  backend: async ({ server, request }, use) => {
-    const backend = makeBackend(server.url, request)
-    await backend.call('POST', '/__test/reset')
-    await use(backend)
-  },
+  // Every test starts from the seed, whether it asks for the back end or not.
+  backend: [
+    async ({ server, request }, use) => {
+      const backend = makeBackend(server.url, request)
+      await backend.call('POST', '/__test/reset')
+      await use(backend)
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = []

@@ -1,5 +1,6 @@
 import { DEMO, expect, openLogin, signIn, SINGLE, test, topRoute } from './fixtures'
 import type { Page } from '@playwright/test'
+import { maskSessionId } from '../../server/requestLog'
 
 const storeButton = (page: Page, name: string) => page.locator('.store-row', { hasText: name })
 
@@ -119,12 +120,12 @@ test.describe('answers that move the user', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
 
     const [list] = await backend.requests()
-    const stored = await page.evaluate(() => ({ session: JSON.parse(localStorage.getItem('sessionId')!) }))
+    const session: string = await page.evaluate(() => JSON.parse(localStorage.getItem('sessionId')!))
     expect(list.path).toBe('/api/store/list')
     expect(list.headers).toMatchObject({
       'content-type': 'application/json;charset=UTF-8',
       curstore: '2002',
-      sessionid: stored.session,
+      sessionid: maskSessionId(session),
       'x-requested-with': 'XMLHttpRequest',
       verificationid: '',
       verificationtimes: '',

@@ -49,9 +49,11 @@ describe('loginReaction', () => {
     [{ code: '10004', body: {} }, { kind: 'wrong-password', clearVerification: true, needVerification: false }],
     [{ code: '10001', body: { verifyCode: 1 } }, { kind: 'unknown-account', clearVerification: false, needVerification: true }],
     [{ code: '200', body: { sessionId: 'S' } }, { kind: 'success', sessionId: 'S' }],
-    [{ code: '200', body: {} }, { kind: 'unreadable' }],
-    [null, { kind: 'unreadable' }],
-    ['<html>', { kind: 'unreadable' }],
+    [{ code: 'A90000' }, { kind: 'refused', message: '账号不可用，请联系管理员' }],
+    [{ code: '200', body: {} }, { kind: 'unreadable', clearVerification: true }],
+    [{ code: '200', body: { verifyCode: true } }, { kind: 'unreadable', clearVerification: false }],
+    [null, { kind: 'unreadable', clearVerification: false }],
+    ['<html>', { kind: 'unreadable', clearVerification: false }],
   ])('%j', (data, reaction) => {
     expect(loginReaction(data)).toEqual(reaction)
   })

@@ -39,7 +39,7 @@ export type LoginReaction =
   | { kind: 'unknown-account'; clearVerification: boolean; needVerification: boolean }
   | { kind: 'success'; sessionId: string }
   /** An answer that cannot be read: treated like a failed call. */
-  | { kind: 'unreadable' }
+  | { kind: 'unreadable'; clearVerification: boolean }
 
 const REFUSED = ['A90000', 'A90001', 'A90002']
 const CAPTCHA_FAILED = ['12001', '12002', '12003']
@@ -47,19 +47,22 @@ const WRONG_PASSWORD = ['10400', '10403', '11001', '11002', '10500']
 
 /** How the login screen answers the login call's `data`. */
 export function loginReaction(data: unknown): LoginReaction {
-  if (!isRecord(data)) return { kind: 'unreadable' }
+  if (!isRecord(data)) return { kind: 'unreadable', clearVerification: false }
   const payload = data
   const code = typeof payload.code === 'string' || typeof payload.code === 'number' ? String(payload.code) : ''
   const body = isRecord(payload.body) ? payload.body : {}
   const verify = !!body.verifyCode
-  if (REFUSED.includes(code)) return { kind: 'refused', message: typeof payload.message === 'string' ? payload.message : '' }
+  if (REFUSED.includes(code)) {
+    const message = typeof payload.message === 'string' && payload.message ? payload.message : '账号不可用，请联系管理员'
+    return { kind: 'refused', message }
+  }
   if (CAPTCHA_FAILED.includes(code)) return { kind: 'verify-again' }
   const clearVerification = !verify
   if (WRONG_PASSWORD.includes(code)) return { kind: 'wrong-password', clearVerification, needVerification: false }
   if (code === '10004') return { kind: 'wrong-password', clearVerification, needVerification: verify }
   if (code === '10001') return { kind: 'unknown-account', clearVerification, needVerification: verify }
   // Without a session id a "success" would sign nobody in.
-  if (typeof body.sessionId !== 'string' || !body.sessionId) return { kind: 'unreadable' }
+  if (typeof body.sessionId !== 'string' || !body.sessionId) return { kind: 'unreadable', clearVerification }
   return { kind: 'success', sessionId: body.sessionId }
 }
 

@@ -22,11 +22,13 @@ describe('store-list page rules', () => {
   it('offers every store but the current one', () => {
     expect(selectableStores(list, 5).map((s) => s.id)).toEqual([6, 7])
     expect(selectableStores(list, 9).map((s) => s.id)).toEqual([5, 6, 7])
+    expect(selectableStores(list, '5').map((s) => s.id)).toEqual([6, 7])
   })
 
   it.each([
     [undefined, 5, undefined],
     [5, 5, undefined],
+    [5, '5', undefined],
     [6, 5, 6],
     [8, 5, undefined],
   ])('selected %j with current %j confirms %j', (selected, current, expected) => {

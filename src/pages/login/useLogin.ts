@@ -147,6 +147,7 @@ export function useLogin(startUpgradeCheck: () => void) {
     const reaction = loginReaction(toEnvelope(answer.data).data)
     switch (reaction.kind) {
       case 'unreadable':
+        if (reaction.clearVerification) clearVerification()
         return
       case 'refused':
         showToast({ title: reaction.message, icon: 'none' })
