@@ -6,7 +6,7 @@ import type { RouteModule } from './routes/index'
 import { call, callJson, testApp } from './testing'
 
 const echoRoutes: RouteModule = (router) => {
-  router.post('/user/password/change', async (c) => c.json(ok(await c.req.json())))
+  router.post('/user/echo', async (c) => c.json(ok(await c.req.json())))
 }
 
 describe('redaction', () => {
@@ -31,12 +31,12 @@ describe('request log', () => {
   it('records method, path, raw query, lower-case headers and the JSON body, newest last, and is cleared', async () => {
     const app = testApp({ routes: [echoRoutes] })
     await call(app, '/api/store/list?a=1+2', { headers: { CurStore: '1001' } })
-    const echoed = await callJson(app, '/user/password/change?id=7', { method: 'POST', body: { oldPassword: 'old12345', note: '改密' } })
+    const echoed = await callJson(app, '/user/echo?id=7', { method: 'POST', body: { oldPassword: 'old12345', note: '改密' } })
     expect(echoed.data.oldPassword).toBe('old12345') // the endpoint still reads the body
     await call(app, '/assets/app.js')
 
     const log = (await callJson(app, '/__test/requests')).data
-    expect(log.map((r: { path: string }) => r.path)).toEqual(['/api/store/list', '/user/password/change'])
+    expect(log.map((r: { path: string }) => r.path)).toEqual(['/api/store/list', '/user/echo'])
     expect(log[0]).toMatchObject({ method: 'GET', query: 'a=1+2', body: null })
     expect(log[0].headers.curstore).toBe('1001')
     expect(log[1]).toMatchObject({ method: 'POST', query: 'id=7', body: { oldPassword: '***', note: '改密' } })

@@ -4,6 +4,7 @@ import { assetRoutes } from './assets'
 import { loginRoutes } from './login'
 import { storeRoutes } from './store'
 import { upgradeRoutes } from './upgrade'
+import { userRoutes } from './user'
 
 export interface RouteContext {
   state: ServerState
@@ -17,4 +18,4 @@ export interface RouteContext {
 export type RouteModule = (router: Router, ctx: RouteContext) => void
 
 /** Every area of the back end; add a new area's module here. */
-export const ROUTE_MODULES: readonly RouteModule[] = [loginRoutes, storeRoutes, upgradeRoutes, assetRoutes]
+export const ROUTE_MODULES: readonly RouteModule[] = [loginRoutes, storeRoutes, upgradeRoutes, assetRoutes, userRoutes]

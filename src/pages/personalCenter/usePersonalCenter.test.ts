@@ -1,0 +1,116 @@
+import { effectScope } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { reLaunch } from '@/platform/navigation'
+import { showModal, showToast } from '@/platform/ui'
+import { getProfile, logout } from './api'
+import { usePersonalCenter } from './usePersonalCenter'
+
+vi.mock('./api', () => ({ getProfile: vi.fn(), logout: vi.fn() }))
+vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
+
+const SIGNED_IN = {
+  sessionId: 'session-1',
+  store_list: '[{"id":1001}]',
+  user_name: 'demo',
+  store_code: 1001,
+  store_name: '麦香坊人民广场店',
+  brandCode: 'KV01',
+  brandName: '麦香坊',
+  brandLogo: '/logo.png',
+  currentVersion: '1.0.4',
+}
+
+function stored(): Record<string, unknown> {
+  return Object.fromEntries(Object.keys(localStorage).map((key) => [key, JSON.parse(localStorage.getItem(key)!)]))
+}
+
+function setup() {
+  return effectScope().run(() => usePersonalCenter())!
+}
+
+beforeEach(() => {
+  vi.resetAllMocks()
+  localStorage.clear()
+  for (const [key, value] of Object.entries(SIGNED_IN)) localStorage.setItem(key, JSON.stringify(value))
+})
+
+describe('opening', () => {
+  it('shows the stored version at once, the name and brand when the profile answers', async () => {
+    vi.mocked(getProfile).mockResolvedValue({ realName: '陈店长' })
+    const page = setup()
+    expect(page.state).toMatchObject({ currentVersion: '1.0.4', personName: '', brandName: '', headImage: '/static/image/default-head-image.png' })
+    await page.loadProfile()
+    expect(page.state).toMatchObject({ personName: '陈店长', brandName: '麦香坊' })
+  })
+
+  it.each([
+    ['fails in transport', () => vi.mocked(getProfile).mockRejectedValue(new Error('network'))],
+    ['gives nothing to show', () => vi.mocked(getProfile).mockResolvedValue(undefined)],
+  ])('when the profile call %s, name and brand stay empty without a message', async (_name, arrange) => {
+    arrange()
+    const page = setup()
+    await page.loadProfile()
+    expect(page.state).toMatchObject({ personName: '', brandName: '' })
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('the upgrade link follows the check, and reopens after a cancel', () => {
+    const page = setup()
+    page.receiveUpgradeInfo({ upgradeable: true })
+    expect(page.state.hasNewVersion).toBe(true)
+    page.openUpgrade()
+    expect(page.state.showUpgrade).toBe(true)
+    page.cancelUpgrade()
+    expect(page.state.showUpgrade).toBe(false)
+    page.openUpgrade()
+    expect(page.state.showUpgrade).toBe(true)
+  })
+})
+
+describe('logout', () => {
+  const AFTER_LOGOUT = { ...SIGNED_IN, sessionId: undefined, store_list: undefined }
+  const remaining = Object.fromEntries(Object.entries(AFTER_LOGOUT).filter(([, v]) => v !== undefined))
+
+  it('asks first', async () => {
+    vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })
+    await setup().confirmLogout()
+    expect(showModal).toHaveBeenCalledWith({
+      title: '退出登录',
+      content: '确定退出登录吗？',
+      showCancel: true,
+      confirmText: '退出登录',
+      cancelText: '取消',
+    })
+    expect(logout).not.toHaveBeenCalled()
+    expect(stored()).toEqual(SIGNED_IN)
+  })
+
+  it('removes exactly the session and the store list once the call completes, then relaunches the login page', async () => {
+    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
+    let complete: () => void = () => {}
+    vi.mocked(logout).mockReturnValue(new Promise<void>((resolve) => (complete = resolve)))
+    const pending = setup().confirmLogout()
+    await Promise.resolve()
+    expect(stored()).toEqual(SIGNED_IN)
+    complete()
+    await pending
+    expect(stored()).toEqual(remaining)
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
+  })
+
+  it('keeps the user signed in when the call fails in transport, and says so', async () => {
+    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
+    vi.mocked(logout).mockRejectedValue(new Error('network'))
+    const page = setup()
+    await page.confirmLogout()
+    expect(stored()).toEqual(SIGNED_IN)
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith({ title: '网络异常，退出登录失败，请重试', icon: 'none' })
+
+    // and may try again
+    vi.mocked(logout).mockResolvedValue(undefined)
+    await page.confirmLogout()
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+  })
+})

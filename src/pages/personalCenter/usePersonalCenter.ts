@@ -1,0 +1,85 @@
+import { reactive, ref } from 'vue'
+import { log } from '@/platform/log'
+import { navigateTo, reLaunch } from '@/platform/navigation'
+import * as storage from '@/platform/storage'
+import { showModal, showToast } from '@/platform/ui'
+import { LOGIN_PATH, PRIVACY_PATH } from '@/util/constants'
+import { BRAND_NAME, CURRENT_VERSION, SESSION_ID, STORE_LIST, storedText } from '@/util/session'
+import { getProfile, logout } from './api'
+
+export const DEFAULT_HEAD_IMAGE = '/static/image/default-head-image.png'
+export const CHANGE_PASSWORD_PATH = '/pages/personalCenter/changePassword'
+
+/** The personal centre's state and operations; the template binds what this returns. */
+export function usePersonalCenter() {
+  const state = reactive({
+    headImage: DEFAULT_HEAD_IMAGE,
+    personName: '',
+    brandName: '',
+    currentVersion: storedText(CURRENT_VERSION),
+    hasNewVersion: false,
+    showUpgrade: false,
+  })
+  const logoutLock = ref(false)
+
+  async function loadProfile() {
+    let profile
+    try {
+      profile = await getProfile()
+    } catch (error) {
+      log('personal center', 'profile call failed', String(error))
+      return
+    }
+    if (!profile) return
+    state.personName = profile.realName
+    state.brandName = storedText(BRAND_NAME)
+  }
+
+  function receiveUpgradeInfo(info: { upgradeable: boolean }) {
+    state.hasNewVersion = info.upgradeable
+  }
+
+  function openUpgrade() {
+    state.showUpgrade = true
+  }
+
+  function cancelUpgrade() {
+    state.showUpgrade = false
+  }
+
+  function openChangePassword() {
+    void navigateTo(CHANGE_PASSWORD_PATH)
+  }
+
+  function openPrivacy() {
+    void navigateTo(PRIVACY_PATH)
+  }
+
+  async function confirmLogout() {
+    if (logoutLock.value) return
+    const { confirm } = await showModal({
+      title: '退出登录',
+      content: '确定退出登录吗？',
+      showCancel: true,
+      confirmText: '退出登录',
+      cancelText: '取消',
+    })
+    if (!confirm || logoutLock.value) return
+    logoutLock.value = true
+    try {
+      await logout()
+    } catch (error) {
+      log('personal center', 'logout call failed', String(error))
+      showToast({ title: '网络异常，退出登录失败，请重试', icon: 'none' })
+      return
+    } finally {
+      logoutLock.value = false
+    }
+    // The account name, the last store and its brand stay for the next login.
+    storage.remove(SESSION_ID)
+    storage.remove(STORE_LIST)
+    void reLaunch(LOGIN_PATH)
+  }
+
+  return { state, loadProfile, receiveUpgradeInfo, openUpgrade, cancelUpgrade, openChangePassword, openPrivacy, confirmLogout }
+}
