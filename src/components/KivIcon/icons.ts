@@ -36,6 +36,8 @@ import RiMoreLine from '~icons/ri/more-line'
 import RiInformationLine from '~icons/ri/information-line'
 import RiStarFill from '~icons/ri/star-fill'
 import RiFlagFill from '~icons/ri/flag-fill'
+import RiShieldCheckLine from '~icons/ri/shield-check-line'
+import RiSmartphoneLine from '~icons/ri/smartphone-line'
 
 /**
  * Glyph name → SVG component. The side-navigation names are the icon-font glyph
@@ -80,6 +82,8 @@ const ICONS = {
   info: RiInformationLine,
   star: RiStarFill,
   flag: RiFlagFill,
+  shield: RiShieldCheckLine,
+  device: RiSmartphoneLine,
 } as const satisfies Record<string, Component>
 
 export type KivIconName = keyof typeof ICONS
