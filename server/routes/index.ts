@@ -1,6 +1,7 @@
 import type { Router } from '../contract'
 import type { ServerState } from '../state'
 import { assetRoutes } from './assets'
+import { dashboardRoutes } from './dashboard'
 import { loginRoutes } from './login'
 import { storeRoutes } from './store'
 import { upgradeRoutes } from './upgrade'
@@ -18,4 +19,4 @@ export interface RouteContext {
 export type RouteModule = (router: Router, ctx: RouteContext) => void
 
 /** Every area of the back end; add a new area's module here. */
-export const ROUTE_MODULES: readonly RouteModule[] = [loginRoutes, storeRoutes, upgradeRoutes, assetRoutes, userRoutes]
+export const ROUTE_MODULES: readonly RouteModule[] = [loginRoutes, storeRoutes, upgradeRoutes, assetRoutes, dashboardRoutes, userRoutes]

@@ -119,7 +119,7 @@ test.describe('answers that move the user', () => {
     await page.reload()
     await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
 
-    const [list] = await backend.requests()
+    const list = (await backend.requests()).find((r) => r.path === '/api/store/list')!
     const session: string = await page.evaluate(() => JSON.parse(localStorage.getItem('sessionId')!))
     expect(list.path).toBe('/api/store/list')
     expect(list.headers).toMatchObject({
