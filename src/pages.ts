@@ -21,7 +21,7 @@ export const PAGES: RouteRecord[] = [
   { path: '/pages/login/splash', load: () => import('./pages/login/splash.vue') },
   { path: '/pages/targetManage/targetManage', load: pending('目标管理', 'home', 'target') },
   { path: '/pages/targetManage/salePlan', load: pending('销售计划', 'detail') },
-  { path: '/pages/saleDashboard/index', load: pending('销售看板', 'home', 'board') },
+  { path: '/pages/saleDashboard/index', load: () => import('./pages/saleDashboard/index.vue') },
   { path: '/pages/saleDashboard/detail', load: pending('品类详情', 'detail') },
   { path: '/pages/saleDashboard/changeStockRecord', load: pending('目标调整记录', 'detail') },
   { path: '/pages/saleDashboard/sampleRecord', load: pending('试吃记录', 'detail') },

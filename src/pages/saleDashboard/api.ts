@@ -1,0 +1,152 @@
+import { getConfig } from '@/config'
+import { log } from '@/platform/log'
+import { HEADER_SALE_DASHBOARD } from '@/util/constants'
+import { getStaticTime, isObject } from '@/util/format'
+import { request } from '@/util/request'
+import { isRecord, toEnvelope } from '@/util/requestRules'
+import {
+  generateMaterialTypeData,
+  parseWeather,
+  toFigure,
+  toList,
+  toText,
+  type CategoryGoalsRecord,
+  type GoalsRecord,
+  type SlotRecord,
+  type TokenRecord,
+} from './dashboardRules'
+import type { MaterialTypeRecord } from './types'
+
+/** The dashboard's back-end calls; each maps its answer to the records the page works with. */
+
+export const DASHBOARD_API = {
+  token: '/api/dashboard/getToken.html',
+  goals: '/api/dashboard/target/getTargetProgress.html',
+  categoryGoals: '/api/dashboard/target/getCategoryTargetProgress.html',
+  periodGoals: '/api/dashboard/target/getPeriodTargetProgress.html',
+  saleInfo: '/api/dashboard/panorama/getCategorySatisfyRatioList.html',
+} as const
+
+/**
+ * How a call ended: `ok` with its record (undefined when the answer holds nothing usable),
+ * `refused` by the back end, or `failed` (no answer, the empty result, or a body that is no
+ * envelope at all, such as an HTML error page).
+ */
+export type DashboardAnswer<T> =
+  | { kind: 'ok'; record: T }
+  | { kind: 'refused'; message: string; errorCode: string }
+  | { kind: 'failed' }
+
+/** `data.code` values that mean the target progress holds no figures to show. */
+const UNUSABLE_GOALS_CODES = ['404', '401', '402', '403']
+
+/** A figure the charts and totals need as a number: a missing one counts as 0. */
+const amount = (value: unknown) => toFigure(value) ?? 0
+
+export function toTokenRecord(data: unknown): TokenRecord {
+  const body = isObject(data) ? data : {}
+  const timestamp = toFigure(body.timestamp)
+  return {
+    token: toText(body.token),
+    timestamp: timestamp === null ? undefined : timestamp,
+    isSplitTarget: typeof body.isSplitTarget === 'number' ? body.isSplitTarget : undefined,
+  }
+}
+
+/** undefined: no data, or a code saying there is none (or none this user may see). */
+export function toGoalsRecord(data: unknown): GoalsRecord | undefined {
+  if (!isObject(data) || UNUSABLE_GOALS_CODES.includes(toText(data.code))) return undefined
+  return {
+    saleAmount: amount(data.saleAmount),
+    totalTargetSaleAmount: amount(data.totalTargetSaleAmount),
+    nextPeriodAccumulateTargetSaleAmount: amount(data.nextPeriodAccumulateTargetSaleAmount),
+    orderNum: amount(data.orderNum),
+    totalTargetOrderNum: amount(data.totalTargetOrderNum),
+    nextPeriod: toText(data.nextPeriod),
+  }
+}
+
+function categoryName(entry: Record<string, unknown>): string {
+  return isObject(entry.category) ? toText(entry.category.name) : ''
+}
+
+export function toCategoryGoalsRecord(data: unknown): CategoryGoalsRecord {
+  const body = isObject(data) ? data : {}
+  const period = isObject(body.period) ? body.period : {}
+  return {
+    start: toText(period.start),
+    stop: toText(period.stop),
+    categories: toList(body.categoryStatisticsList)
+      .filter(isObject)
+      .map((entry) => ({
+        name: categoryName(entry),
+        soldAmount: amount(entry.soldAmount),
+        totalTargetSaleAmount: amount(entry.totalTargetSaleAmount),
+        curPeriodAccumulateTargetSaleAmount: amount(entry.curPeriodAccumulateTargetSaleAmount),
+      })),
+  }
+}
+
+export function toSlotRecords(data: unknown): SlotRecord[] {
+  const body = isObject(data) ? data : {}
+  return toList(body.periodStatisticsList)
+    .filter(isObject)
+    .map((slot) => ({
+      period: toText(slot.period),
+      currentPeriod: slot.currentPeriod === true,
+      targetSaleAmount: amount(slot.targetSaleAmount),
+      soldAmount: amount(slot.soldAmount),
+      weather: parseWeather(slot.weather),
+      categories: toList(slot.categoryStatisticsList)
+        .filter(isObject)
+        .map((entry) => ({
+          name: categoryName(entry),
+          targetSaleAmount: amount(entry.targetSaleAmount),
+          soldAmount: amount(entry.soldAmount),
+        })),
+    }))
+}
+
+export function toMaterialTypeRecords(data: unknown): MaterialTypeRecord[] {
+  const body = isObject(data) ? data : {}
+  const entries = toList(body.categorySatisfyRatioList)
+  const records = entries.map(generateMaterialTypeData).filter((r): r is MaterialTypeRecord => r !== undefined)
+  if (records.length < entries.length) log('saleDashboard', `${entries.length - records.length} satisfaction entries without a category id left out`)
+  return records
+}
+
+async function call<T>(url: string, query: Record<string, unknown> | undefined, toRecord: (data: unknown) => T): Promise<DashboardAnswer<T>> {
+  let result
+  try {
+    result = await request({ url, method: 'GET', data: query }, HEADER_SALE_DASHBOARD)
+  } catch (error) {
+    log('saleDashboard', `${url} failed`, error)
+    return { kind: 'failed' }
+  }
+  if (!result || !isRecord(result.data)) return { kind: 'failed' }
+  const envelope = toEnvelope(result.data)
+  if (!envelope.success) return { kind: 'refused', message: envelope.message, errorCode: envelope.errorCode }
+  return { kind: 'ok', record: toRecord(envelope.data) }
+}
+
+/** The snapshot token; with the debug switch the back end takes today 14:20 as the snapshot. */
+export function loadToken(): Promise<DashboardAnswer<TokenRecord>> {
+  const query = getConfig().isDebug ? { debugEnable: 1, timestamp: getStaticTime() } : undefined
+  return call(DASHBOARD_API.token, query, toTokenRecord)
+}
+
+export function loadGoalsData(token: string): Promise<DashboardAnswer<GoalsRecord | undefined>> {
+  return call(DASHBOARD_API.goals, { token }, toGoalsRecord)
+}
+
+export function loadMaterialTypeGoalsData(token: string): Promise<DashboardAnswer<CategoryGoalsRecord>> {
+  return call(DASHBOARD_API.categoryGoals, { token }, toCategoryGoalsRecord)
+}
+
+export function loadPeriodGoalsData(token: string): Promise<DashboardAnswer<SlotRecord[]>> {
+  return call(DASHBOARD_API.periodGoals, { token }, toSlotRecords)
+}
+
+export function loadSaleInfo(token: string): Promise<DashboardAnswer<MaterialTypeRecord[]>> {
+  return call(DASHBOARD_API.saleInfo, { token }, toMaterialTypeRecords)
+}

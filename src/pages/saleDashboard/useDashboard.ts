@@ -1,0 +1,253 @@
+import { computed, reactive, shallowRef } from 'vue'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import {
+  loadGoalsData,
+  loadMaterialTypeGoalsData,
+  loadPeriodGoalsData,
+  loadSaleInfo,
+  loadToken,
+  type DashboardAnswer,
+} from './api'
+import {
+  buildPeriodTargetInfo,
+  buildTraceInfo,
+  detailHeight,
+  generateMaterialTypeData,
+  goalsFigures,
+  GRID_CELLS,
+  intervalFlags,
+  isNoDataCode,
+  keptSelection,
+  snapshotClock,
+  splitTargetAlert,
+} from './dashboardRules'
+import type { DashboardChartsCallbacks, MaterialTypeRecord, PeriodTargetInfo, TraceInfo } from './types'
+
+export const DASHBOARD_TABS = [
+  { title: '目标追踪', id: 'target' },
+  { title: '销售全景', id: 'panorama' },
+] as const
+
+/** Share of the window height the panorama tab scrolls before the detail's table scrolls too. */
+const SCROLL_THRESHOLD_SHARE = 0.115
+
+type LoadingFlag = 'goalsLoading' | 'categoryTargetLoading' | 'periodTargetLoading' | 'categoryDetailLoading'
+type NoDataFlag = 'goalsNoData' | 'categoryTargetNoData' | 'periodTargetNoData' | 'categoryDetailNoData'
+
+export interface DashboardDeps {
+  /** Clock for the records' stamps and the fallback snapshot time. */
+  now?: () => number
+  windowHeight?: () => number
+}
+
+/** The dashboard page's state and operations; the screen binds what this returns. */
+export function useDashboard({ now = Date.now, windowHeight = () => window.innerHeight }: DashboardDeps = {}) {
+  const state = reactive({
+    tabs: DASHBOARD_TABS,
+    tabActiveIndex: 0,
+    pageToken: '',
+    currentDate: '',
+    updatedTime: '',
+    currentTime: '',
+    salesAmount: 0,
+    goalsSalesAmount: 0,
+    targetTimePlanAmount: 0,
+    finishedRatio: 0,
+    targetTimePlanRatio: 0,
+    backwardAmount: 0,
+    backwardRatio: 0,
+    salesNum: 0,
+    goalsSalesNum: 0,
+    allMaterialTypes: [] as MaterialTypeRecord[],
+    currentMaterialTypeId: 0,
+    materialTypeData: undefined as MaterialTypeRecord | undefined,
+    showGapDetail: false,
+    showAlert: false,
+    alertMsg: '',
+    networkBreak: false,
+    goalsLoading: true,
+    categoryTargetLoading: true,
+    periodTargetLoading: true,
+    goalsTraceAreaLoading: true,
+    categoryDetailLoading: true,
+    goalsNoData: true,
+    categoryTargetNoData: true,
+    periodTargetNoData: true,
+    categoryDetailNoData: true,
+    noPrevInterval: false,
+    noNextInterval: false,
+    scrollThreshold: 0,
+    detailTableScroll: false,
+    detailMaxHeight: 0,
+    gridNum: Array.from({ length: GRID_CELLS }, () => ''),
+  })
+  // Replaced whole on every arrival, never edited: the chart module redraws on each new record.
+  const traceInfo = shallowRef<TraceInfo>()
+  const periodTargetInfo = shallowRef<PeriodTargetInfo>()
+
+  /** The target tracking tab shows its chart containers. */
+  const chartsReady = computed(() => state.tabActiveIndex === 0 && !state.goalsTraceAreaLoading && !state.networkBreak)
+
+  // Only a flag that actually clears can end the full load: a refresh without overlay clears nothing.
+  function clearLoading(flag: LoadingFlag) {
+    if (!state[flag]) return
+    state[flag] = false
+    if (flag === 'categoryDetailLoading') return
+    if (!state.goalsLoading && !state.categoryTargetLoading && !state.periodTargetLoading) {
+      hideLoading()
+      state.goalsTraceAreaLoading = false
+    }
+  }
+
+  /**
+   * What every data answer shares: a refusal coded "10404" empties its block, any other
+   * refusal is a toast, and a call that got no answer closes the overlay and shows the
+   * network-anomaly state (the block would otherwise wait for ever).
+   */
+  function settle<T>(answer: DashboardAnswer<T>, loading: LoadingFlag, noData: NoDataFlag, use: (record: T) => void) {
+    if (answer.kind === 'ok') use(answer.record)
+    else if (answer.kind === 'refused') {
+      if (isNoDataCode(answer.errorCode)) state[noData] = true
+      else if (answer.message) showToast({ title: answer.message, icon: 'none' })
+    }
+    clearLoading(loading)
+    if (answer.kind === 'failed') {
+      hideLoading()
+      state.networkBreak = true
+    }
+  }
+
+  async function goalsData(token: string) {
+    settle(await loadGoalsData(token), 'goalsLoading', 'goalsNoData', (record) => {
+      if (!record) return
+      Object.assign(state, goalsFigures(record))
+      state.goalsNoData = false
+    })
+  }
+
+  async function materialTypeGoalsData(token: string) {
+    settle(await loadMaterialTypeGoalsData(token), 'categoryTargetLoading', 'categoryTargetNoData', (record) => {
+      if (!record.categories.length) return
+      traceInfo.value = buildTraceInfo(record, now())
+      state.categoryTargetNoData = false
+    })
+  }
+
+  async function periodGoalsData(token: string) {
+    settle(await loadPeriodGoalsData(token), 'periodTargetLoading', 'periodTargetNoData', (slots) => {
+      if (!slots.length) return
+      state.periodTargetNoData = false
+      const info = buildPeriodTargetInfo(slots, now())
+      Object.assign(state, intervalFlags(info.currentPeriodIndex, slots.length))
+      periodTargetInfo.value = info
+    })
+  }
+
+  async function saleInfo(token: string) {
+    settle(await loadSaleInfo(token), 'categoryDetailLoading', 'categoryDetailNoData', (list) => {
+      state.allMaterialTypes = list
+      state.categoryDetailNoData = list.length === 0
+      state.currentMaterialTypeId = keptSelection(list, state.currentMaterialTypeId)
+    })
+  }
+
+  /** Token first; true when the data requests may follow. */
+  async function tokenRequest(withOverlay: boolean): Promise<boolean> {
+    state.networkBreak = false
+    const answer = await loadToken()
+    if (answer.kind === 'failed') {
+      if (withOverlay) hideLoading()
+      state.networkBreak = true
+      return false
+    }
+    if (answer.kind === 'refused') {
+      if (withOverlay) hideLoading()
+      state.showAlert = true
+      state.alertMsg = answer.message
+      return false
+    }
+    const { token, timestamp, isSplitTarget } = answer.record
+    state.pageToken = token
+    Object.assign(state, snapshotClock(timestamp, now()), splitTargetAlert(isSplitTarget))
+    return true
+  }
+
+  function dataRequests(): Promise<unknown> {
+    const token = state.pageToken
+    return Promise.all([goalsData(token), materialTypeGoalsData(token), periodGoalsData(token), saleInfo(token)])
+  }
+
+  /** Full load under the masked overlay (page shown, refresh icon, "立即刷新"). */
+  async function loadData() {
+    showLoading({ title: '加载中', mask: true })
+    state.goalsLoading = true
+    state.categoryTargetLoading = true
+    state.periodTargetLoading = true
+    if (await tokenRequest(true)) await dataRequests()
+  }
+
+  /** The material-type detail's refresh: no overlay, loading flags untouched. */
+  async function refreshAllData() {
+    if (await tokenRequest(false)) await dataRequests()
+  }
+
+  /** A category record from the detail replaces the figures of the card with its id, in place. */
+  function refreshMaterialTypeData(record: unknown) {
+    const built = generateMaterialTypeData(record)
+    if (!built) return
+    const entry = state.allMaterialTypes.find((item) => item.id === built.id)
+    if (entry) Object.assign(entry, built)
+  }
+
+  function goSeeDetail(id: number) {
+    state.currentMaterialTypeId = id
+  }
+
+  function seeGapDetail(record: MaterialTypeRecord) {
+    state.materialTypeData = record
+    state.showGapDetail = true
+  }
+
+  function closeGapDetail() {
+    state.showGapDetail = false
+  }
+
+  const callbacks: DashboardChartsCallbacks = {
+    setNoPrevInterval: () => void (state.noPrevInterval = true),
+    removeNoPrevInterval: () => void (state.noPrevInterval = false),
+    setNoNextInterval: () => void (state.noNextInterval = true),
+    removeNoNextInterval: () => void (state.noNextInterval = false),
+  }
+
+  function panoramaScrolled(position: number) {
+    state.detailTableScroll = position > state.scrollThreshold
+  }
+
+  function measureDetailHeight(areaHeight: number, headHeight: number) {
+    const height = detailHeight(areaHeight, headHeight)
+    if (height !== undefined) state.detailMaxHeight = height
+  }
+
+  /** Every time the page becomes visible. */
+  function pageShown() {
+    state.scrollThreshold = SCROLL_THRESHOLD_SHARE * windowHeight()
+    void loadData()
+  }
+
+  return {
+    state,
+    traceInfo,
+    periodTargetInfo,
+    chartsReady,
+    callbacks,
+    loadData,
+    refreshAllData,
+    refreshMaterialTypeData,
+    goSeeDetail,
+    seeGapDetail,
+    closeGapDetail,
+    panoramaScrolled,
+    measureDetailHeight,
+    pageShown,
+  }
+}
