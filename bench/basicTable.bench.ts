@@ -4,71 +4,17 @@
 //   npx tsx bench/basicTable.bench.ts         builds the bench page as the app is built (production Vue) and serves it
 //   npx tsx bench/basicTable.bench.ts --dev   runs it on a vite dev server instead (development Vue: slower)
 //   BENCH_BASE=http://127.0.0.1:5199 npx tsx bench/basicTable.bench.ts   uses a running dev server
-import { execSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
-import { build, createServer, preview } from 'vite'
+import { benchLaunchOptions } from './browser'
+import { serveBenchPage } from './serve'
 
 const ROWS = 5000
 const RUNS = 7
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
 interface Timing {
   script: number
   painted: number
   rows: number
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian chromium or set CHROME_PATH')
-}
-
-interface Served {
-  base: string
-  mode: string
-  close(): Promise<void>
-}
-
-async function serve(): Promise<Served> {
-  if (process.env.BENCH_BASE) return { base: process.env.BENCH_BASE.replace(/\/$/, ''), mode: 'dev server', close: async () => {} }
-  const configFile = path.join(root, 'vite.config.ts')
-  const server = { host: '127.0.0.1', port: 5197, strictPort: false }
-  if (process.argv.includes('--dev')) {
-    const dev = await createServer({ root, configFile, logLevel: 'error', server })
-    await dev.listen()
-    return { base: baseOf(dev.resolvedUrls?.local[0]), mode: 'dev server', close: () => dev.close() }
-  }
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'tillora-bench-'))
-  await build({
-    root,
-    configFile,
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(root, 'bench/basicTable.html') } },
-  })
-  const site = await preview({ root, configFile, logLevel: 'error', build: { outDir }, preview: server })
-  return {
-    base: baseOf(site.resolvedUrls?.local[0]),
-    mode: 'production build',
-    close: async () => {
-      await new Promise((resolve) => site.httpServer.close(resolve))
-      rmSync(outDir, { recursive: true, force: true })
-    },
-  }
-}
-
-function baseOf(url: string | undefined): string {
-  return (url ?? 'http://127.0.0.1:5197/').replace(/\/$/, '')
 }
 
 const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(9)
@@ -102,11 +48,8 @@ async function heapUsed(page: Page): Promise<{ cdp: number; performanceMemory: n
 const mb = (bytes: number | undefined) => (bytes === undefined ? '-' : `${(bytes / 1048576).toFixed(1)} MB`)
 
 async function main() {
-  const served = await serve()
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--enable-precise-memory-info', '--no-first-run', '--disable-background-networking'],
-  })
+  const served = await serveBenchPage('basicTable.html', 5197)
+  const browser = await chromium.launch(benchLaunchOptions(['--enable-precise-memory-info']))
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } })
     const errors: string[] = []

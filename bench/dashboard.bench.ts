@@ -7,10 +7,10 @@ import path from 'node:path'
 import { serve, type ServerType } from '@hono/node-server'
 import { chromium, type Page } from '@playwright/test'
 import { createApp } from '../server/app'
+import { benchLaunchOptions } from './browser'
 
 const RUNS = Number(process.env.RUNS ?? 15)
 const DIST = path.resolve('dist')
-const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium'
 const CHARTS = ['category-total', 'interval-target', 'category-target']
 
 /**
@@ -69,7 +69,7 @@ async function main() {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
   })
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  const browser = await chromium.launch({ executablePath: CHROME, args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await chromium.launch(benchLaunchOptions())
   try {
     const context = await browser.newContext({ baseURL: base, viewport: { width: 1280, height: 800 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
     // The fixed 14:20 snapshot keeps every run on the same figures.

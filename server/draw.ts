@@ -72,15 +72,3 @@ export function decodePng(bytes: Buffer): Bitmap {
 export function toDataUri(png: Buffer): string {
   return `data:image/png;base64,${png.toString('base64')}`
 }
-
-/** Deterministic generator in [0, 1) (mulberry32), so a picture can be drawn again from its seed. */
-export function createRandom(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}

@@ -1,7 +1,6 @@
 import {
   coverage,
   createBitmap,
-  createRandom,
   encodePng,
   getPixel,
   mix,
@@ -12,6 +11,7 @@ import {
   type Bitmap,
   type Rgb,
 } from './draw'
+import { seededRandom } from './random'
 
 /** The slider puzzle: a generated landscape with a jigsaw-shaped slot and the matching piece. */
 
@@ -148,7 +148,7 @@ export function cutPiece(picture: Bitmap, x: number, y: number): Bitmap {
 
 /** A new puzzle; `seed` fixes the picture and the slot (tests), else both are random. */
 export function createPuzzlePicture(seed: number): PuzzlePicture {
-  const random = createRandom(seed)
+  const random = seededRandom(seed)
   const { x, y } = randomSlot(random)
   const picture = drawLandscape(random)
   const piece = cutPiece(picture, x, y)

@@ -4,6 +4,8 @@
  * load time, so every start and every reset sees the same catalogue.
  */
 
+import { seededRandom } from './random'
+
 export interface Category {
   id: number
   name: string
@@ -152,21 +154,6 @@ const PLANS: readonly CategoryPlan[] = [
 
 /** Rated materials cycle through the levels best first, so every category holds each rating. */
 const LEVELS: readonly MaterialLevel[] = ['AA', 'BA', 'AB', 'BB', 'CA', 'CB', 'BC', 'AC', 'CC', '-']
-
-/**
- * A fixed pseudo-random sequence (mulberry32), so the seed needs no table of numbers.
- * @example seededRandom(7)() // always the same first value
- */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 function buildMaterials(): Material[] {
   const random = seededRandom(20250324)

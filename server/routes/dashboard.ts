@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import { ok, refuse, requireSession, requireStore, type AppContext } from '../contract'
-import { CATEGORIES, MATERIALS, seededRandom, type Category, type MaterialLevel } from '../seedMaterials'
+import { seededRandom } from '../random'
+import { CATEGORIES, MATERIALS, type Category, type MaterialLevel } from '../seedMaterials'
 import type { RouteModule } from './index'
 
 /**

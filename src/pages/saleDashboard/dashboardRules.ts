@@ -69,6 +69,7 @@ export interface GoalsFigures {
   targetTimePlanAmount: number
   salesNum: number
   goalsSalesNum: number
+  /** label of the time the accumulated target counts to */
   currentTime: string
   finishedRatio: number
   targetTimePlanRatio: number
