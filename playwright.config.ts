@@ -27,7 +27,8 @@ export default defineConfig({
     { name: 'gallery', testMatch: 'gallery/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${GALLERY_PORT}` } },
   ],
   webServer: {
-    command: `npx vite --port ${GALLERY_PORT} --strictPort --host 127.0.0.1`,
+    // Its own dev server beside any `npm run dev` a developer has running (Vite allows one per project otherwise).
+    command: `npx vite --port ${GALLERY_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${GALLERY_PORT}/dev/gallery`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

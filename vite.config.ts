@@ -6,7 +6,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Icons from 'unplugin-icons/vite'
 import pkg from './package.json' with { type: 'json' }
-import { API_PREFIXES, TEST_PREFIX } from './server/paths'
+import { API_PREFIXES, TEST_PREFIX } from './server/paths.ts'
 
 
 /**
