@@ -127,4 +127,18 @@ describe('KivTips', () => {
     expect(bubble()!.id).toMatch(/^kiv-tips-bubble-\d+_\d+$/)
     expect(wrapper.find('.warn').exists()).toBe(true)
   })
+
+  it('opens inside the popup layer it sits in, so that the dialog does not cover it', async () => {
+    layout()
+    const popupLayer = document.createElement('div')
+    popupLayer.className = 'kiv-popup-layer'
+    document.body.append(popupLayer)
+    wrapper = mount(KivTips, { props: { tips: '销售额=原价*销量' }, attachTo: popupLayer })
+    await tapTrigger()
+    expect(bubble()!.parentElement).toBe(popupLayer)
+    expect(mask()!.parentElement).toBe(popupLayer)
+    wrapper.unmount()
+    wrapper = undefined
+    popupLayer.remove()
+  })
 })
