@@ -99,14 +99,14 @@ describe('logout', () => {
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
   })
 
-  it('keeps the user signed in when the call fails in transport, and says so', async () => {
+  it('keeps the user signed in when the call fails in transport', async () => {
     vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
     vi.mocked(logout).mockRejectedValue(new Error('network'))
     const page = setup()
     await page.confirmLogout()
     expect(stored()).toEqual(SIGNED_IN)
     expect(reLaunch).not.toHaveBeenCalled()
-    expect(showToast).toHaveBeenCalledWith({ title: '网络异常，退出登录失败，请重试', icon: 'none' })
+    expect(showToast).not.toHaveBeenCalled()
 
     // and may try again
     vi.mocked(logout).mockResolvedValue(undefined)

@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { log } from '@/platform/log'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import * as storage from '@/platform/storage'
-import { showModal, showToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { LOGIN_PATH, PRIVACY_PATH } from '@/util/constants'
 import { BRAND_NAME, CURRENT_VERSION, SESSION_ID, STORE_LIST, storedText } from '@/util/session'
 import { getProfile, logout } from './api'
@@ -69,8 +69,8 @@ export function usePersonalCenter() {
     try {
       await logout()
     } catch (error) {
+      // Without an answer nothing happens: the user stays signed in and may try again.
       log('personal center', 'logout call failed', String(error))
-      showToast({ title: '网络异常，退出登录失败，请重试', icon: 'none' })
       return
     } finally {
       logoutLock.value = false

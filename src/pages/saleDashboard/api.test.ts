@@ -84,11 +84,17 @@ describe('answer mapping', () => {
     expect(toSlotRecords(undefined)).toEqual([])
   })
 
-  it('reads the satisfaction list in order, leaving out entries without a category id', () => {
+  it('reads the satisfaction list in order, leaving out entries without a distinct category id', () => {
     const records = toMaterialTypeRecords({
-      categorySatisfyRatioList: [{ category: { id: 2, name: 'B' } }, { category: {} }, 'x', { category: { id: 1, name: 'A' } }],
+      categorySatisfyRatioList: [
+        { category: { id: 2, name: 'B' } },
+        { category: {} },
+        'x',
+        { category: { id: 1, name: 'A' } },
+        { category: { id: 2, name: 'B again' } },
+      ],
     })
-    expect(records.map((r) => r.id)).toEqual([2, 1])
+    expect(records.map((r) => r.materialTypeName)).toEqual(['B', 'A'])
     expect(toMaterialTypeRecords({})).toEqual([])
   })
 })

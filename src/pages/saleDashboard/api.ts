@@ -110,8 +110,12 @@ export function toSlotRecords(data: unknown): SlotRecord[] {
 export function toMaterialTypeRecords(data: unknown): MaterialTypeRecord[] {
   const body = isObject(data) ? data : {}
   const entries = toList(body.categorySatisfyRatioList)
-  const records = entries.map(generateMaterialTypeData).filter((r): r is MaterialTypeRecord => r !== undefined)
-  if (records.length < entries.length) log('saleDashboard', `${entries.length - records.length} satisfaction entries without a category id left out`)
+  // Cards are told apart by their category id: an entry without one, or a second one, cannot be kept.
+  const seen = new Set<number>()
+  const records = entries
+    .map(generateMaterialTypeData)
+    .filter((r): r is MaterialTypeRecord => r !== undefined && !seen.has(r.id) && !!seen.add(r.id))
+  if (records.length < entries.length) log('saleDashboard', `${entries.length - records.length} satisfaction entries without a distinct category id left out`)
   return records
 }
 

@@ -148,6 +148,7 @@ describe('chart records', () => {
   it.each([
     ['JSON text', '{"text":"多云","temperatureLowest":18}', '多云18℃'],
     ['a record', { text: '晴', temperatureLowest: '25' }, '晴25℃'],
+    ['a record without a temperature', { text: '晴' }, '晴'],
     ['broken JSON', '{"text":"多云",', ''],
     ['JSON without a text', '{"temperatureLowest":18}', ''],
     ['JSON of a list', '[1]', ''],

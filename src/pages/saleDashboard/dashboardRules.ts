@@ -174,7 +174,9 @@ export function parseWeather(raw: unknown): WeatherRecord | undefined {
  * @example weatherLabel({ text: '多云', temperatureLowest: 18 }) // '多云18℃'
  */
 export function weatherLabel(weather: WeatherRecord | undefined): string {
-  return weather ? `${weather.text}${weather.temperatureLowest}℃` : ''
+  if (!weather) return ''
+  // Without a temperature the weather text stands alone, not "多云℃".
+  return weather.temperatureLowest === '' ? weather.text : `${weather.text}${weather.temperatureLowest}℃`
 }
 
 /** The last slot the back end marks as current; slot 0 when none is marked. */

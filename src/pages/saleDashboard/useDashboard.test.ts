@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { loadGoalsData, loadMaterialTypeGoalsData, loadPeriodGoalsData, loadSaleInfo, loadToken, type DashboardAnswer } from './api'
 import { NO_SPLIT_TARGET_MESSAGE, type SlotRecord } from './dashboardRules'
@@ -287,6 +289,35 @@ describe('operations for the material-type detail and the cards', () => {
     expect(hideLoading).not.toHaveBeenCalled()
     expect(loadToken).toHaveBeenCalledTimes(1)
     expect(p.state.salesAmount).toBe(900)
+  })
+
+  it('leaves the overlay alone when a data request of the refresh gets no answer', async () => {
+    const p = page()
+    await p.loadData()
+    vi.clearAllMocks()
+    answersAll()
+    vi.mocked(loadSaleInfo).mockResolvedValue(FAILED)
+    await p.refreshAllData()
+    expect(hideLoading).not.toHaveBeenCalled()
+    expect(p.state.networkBreak).toBe(true)
+  })
+
+  it('ignores answers that arrive after the page has gone', async () => {
+    const late = deferred<DashboardAnswer<never>>()
+    vi.mocked(loadGoalsData).mockReturnValue(late.promise)
+    vi.mocked(loadMaterialTypeGoalsData).mockReturnValue(late.promise)
+    vi.mocked(loadPeriodGoalsData).mockReturnValue(late.promise)
+    vi.mocked(loadSaleInfo).mockReturnValue(late.promise)
+    let dashboard: ReturnType<typeof page> | undefined
+    const screen = mount(defineComponent({ setup: () => ((dashboard = page()), () => h('div')) }))
+    const loading = dashboard!.loadData()
+    await flush()
+    screen.unmount()
+    vi.mocked(hideLoading).mockClear()
+    late.resolve(refused('500', '过期的回答'))
+    await loading
+    expect(hideLoading).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
   })
 
   it('copies a refreshed category into its card in place; an unknown one changes nothing', async () => {

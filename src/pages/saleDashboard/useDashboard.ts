@@ -1,4 +1,4 @@
-import { computed, reactive, shallowRef } from 'vue'
+import { computed, getCurrentInstance, onUnmounted, reactive, shallowRef } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import {
   loadGoalsData,
@@ -81,6 +81,9 @@ export function useDashboard({ now = Date.now, windowHeight = () => window.inner
     detailMaxHeight: 0,
     gridNum: Array.from({ length: GRID_CELLS }, () => ''),
   })
+  let alive = true
+  if (getCurrentInstance()) onUnmounted(() => (alive = false))
+
   // Replaced whole on every arrival, never edited: the chart module redraws on each new record.
   const traceInfo = shallowRef<TraceInfo>()
   const periodTargetInfo = shallowRef<PeriodTargetInfo>()
@@ -104,7 +107,15 @@ export function useDashboard({ now = Date.now, windowHeight = () => window.inner
    * refusal is a toast, and a call that got no answer closes the overlay and shows the
    * network-anomaly state (the block would otherwise wait for ever).
    */
-  function settle<T>(answer: DashboardAnswer<T>, loading: LoadingFlag, noData: NoDataFlag, use: (record: T) => void) {
+  function settle<T>(
+    answer: DashboardAnswer<T>,
+    withOverlay: boolean,
+    loading: LoadingFlag,
+    noData: NoDataFlag,
+    use: (record: T) => void,
+  ) {
+    // An answer that arrives after the page has gone must not touch the next page's overlay.
+    if (!alive) return
     if (answer.kind === 'ok') use(answer.record)
     else if (answer.kind === 'refused') {
       if (isNoDataCode(answer.errorCode)) state[noData] = true
@@ -112,29 +123,29 @@ export function useDashboard({ now = Date.now, windowHeight = () => window.inner
     }
     clearLoading(loading)
     if (answer.kind === 'failed') {
-      hideLoading()
+      if (withOverlay) hideLoading()
       state.networkBreak = true
     }
   }
 
-  async function goalsData(token: string) {
-    settle(await loadGoalsData(token), 'goalsLoading', 'goalsNoData', (record) => {
+  async function goalsData(token: string, withOverlay: boolean) {
+    settle(await loadGoalsData(token), withOverlay, 'goalsLoading', 'goalsNoData', (record) => {
       if (!record) return
       Object.assign(state, goalsFigures(record))
       state.goalsNoData = false
     })
   }
 
-  async function materialTypeGoalsData(token: string) {
-    settle(await loadMaterialTypeGoalsData(token), 'categoryTargetLoading', 'categoryTargetNoData', (record) => {
+  async function materialTypeGoalsData(token: string, withOverlay: boolean) {
+    settle(await loadMaterialTypeGoalsData(token), withOverlay, 'categoryTargetLoading', 'categoryTargetNoData', (record) => {
       if (!record.categories.length) return
       traceInfo.value = buildTraceInfo(record, now())
       state.categoryTargetNoData = false
     })
   }
 
-  async function periodGoalsData(token: string) {
-    settle(await loadPeriodGoalsData(token), 'periodTargetLoading', 'periodTargetNoData', (slots) => {
+  async function periodGoalsData(token: string, withOverlay: boolean) {
+    settle(await loadPeriodGoalsData(token), withOverlay, 'periodTargetLoading', 'periodTargetNoData', (slots) => {
       if (!slots.length) return
       state.periodTargetNoData = false
       const info = buildPeriodTargetInfo(slots, now())
@@ -143,8 +154,8 @@ export function useDashboard({ now = Date.now, windowHeight = () => window.inner
     })
   }
 
-  async function saleInfo(token: string) {
-    settle(await loadSaleInfo(token), 'categoryDetailLoading', 'categoryDetailNoData', (list) => {
+  async function saleInfo(token: string, withOverlay: boolean) {
+    settle(await loadSaleInfo(token), withOverlay, 'categoryDetailLoading', 'categoryDetailNoData', (list) => {
       state.allMaterialTypes = list
       state.categoryDetailNoData = list.length === 0
       state.currentMaterialTypeId = keptSelection(list, state.currentMaterialTypeId)
@@ -155,6 +166,7 @@ export function useDashboard({ now = Date.now, windowHeight = () => window.inner
   async function tokenRequest(withOverlay: boolean): Promise<boolean> {
     state.networkBreak = false
     const answer = await loadToken()
+    if (!alive) return false
     if (answer.kind === 'failed') {
       if (withOverlay) hideLoading()
       state.networkBreak = true
@@ -172,9 +184,14 @@ export function useDashboard({ now = Date.now, windowHeight = () => window.inner
     return true
   }
 
-  function dataRequests(): Promise<unknown> {
+  function dataRequests(withOverlay: boolean): Promise<unknown> {
     const token = state.pageToken
-    return Promise.all([goalsData(token), materialTypeGoalsData(token), periodGoalsData(token), saleInfo(token)])
+    return Promise.all([
+      goalsData(token, withOverlay),
+      materialTypeGoalsData(token, withOverlay),
+      periodGoalsData(token, withOverlay),
+      saleInfo(token, withOverlay),
+    ])
   }
 
   /** Full load under the masked overlay (page shown, refresh icon, "立即刷新"). */
@@ -183,12 +200,12 @@ export function useDashboard({ now = Date.now, windowHeight = () => window.inner
     state.goalsLoading = true
     state.categoryTargetLoading = true
     state.periodTargetLoading = true
-    if (await tokenRequest(true)) await dataRequests()
+    if (await tokenRequest(true)) await dataRequests(true)
   }
 
   /** The material-type detail's refresh: no overlay, loading flags untouched. */
   async function refreshAllData() {
-    if (await tokenRequest(false)) await dataRequests()
+    if (await tokenRequest(false)) await dataRequests(false)
   }
 
   /** A category record from the detail replaces the figures of the card with its id, in place. */

@@ -139,7 +139,7 @@ export function createDashboardCharts(deps: DashboardChartsDeps): DashboardChart
     return root.querySelector<HTMLElement>(`#${id}`)
   }
 
-  function drawTotal(root: HTMLElement): void {
+  function renderTotalChart(root: HTMLElement): void {
     const trace = view.traceInfo
     const element = container(root, CONTAINER_IDS.total)
     if (!trace || !trace.materialTypes.length || !element) return
@@ -153,7 +153,32 @@ export function createDashboardCharts(deps: DashboardChartsDeps): DashboardChart
     afterFonts(total, trace, trace.materialTypes.join('') + trace.timeLine)
   }
 
-  function drawSlots(root: HTMLElement): void {
+  function renderIntervalChart(root: HTMLElement, info: PeriodTargetInfo, selected: number): void {
+    interval.chart!.setOption(getIntervalOptions(info, selected, sizesFor(root)), { notMerge: true })
+    interval.record = info
+    afterFonts(interval, info, info.intervalList.join('') + info.weatherList.join(''))
+  }
+
+  /** Another slot: only the two marker series and the zoom window change. */
+  function updateIntervalChart(info: PeriodTargetInfo, selected: number): void {
+    interval.chart!.setOption(getIntervalUpdate(info, selected))
+  }
+
+  function renderCategoryChart(root: HTMLElement, info: PeriodTargetInfo, selected: number): void {
+    shownSlot = slotCategories(info, selected)
+    category.chart!.setOption(getCategoryOptions(() => shownSlot, sizesFor(root)), { notMerge: true })
+    category.record = info
+    afterFonts(category, info, info.categoryDataList.map((slot) => slot.categoryList.join('')).join(''))
+  }
+
+  /** Another slot: the category axis, both series' data and the zoom window. */
+  function updateCategoryChart(info: PeriodTargetInfo, selected: number): void {
+    shownSlot = slotCategories(info, selected)
+    category.chart!.setOption(getCategoryUpdate(shownSlot))
+  }
+
+  /** Draws a new slot record in full, or moves both slot charts to the selected slot. */
+  function renderSlotCharts(root: HTMLElement): void {
     const info = view.periodTargetInfo
     if (!info || !info.intervalList.length) return
     const selected = nav.selected
@@ -162,32 +187,20 @@ export function createDashboardCharts(deps: DashboardChartsDeps): DashboardChart
     const intervalElement = container(root, CONTAINER_IDS.interval)
     if (intervalElement) {
       const fresh = tie(interval, intervalElement, (chart) => chart.on('mousedown', (params) => onSlotPress(params)))
-      if (fresh || interval.record !== info) {
-        interval.chart!.setOption(getIntervalOptions(info, selected, sizesFor(root)), { notMerge: true })
-        interval.record = info
-        afterFonts(interval, info, info.intervalList.join('') + info.weatherList.join(''))
-        drawn = true
-      } else if (interval.selected !== selected) {
-        interval.chart!.setOption(getIntervalUpdate(info, selected))
-        drawn = true
-      }
+      const changed = fresh || interval.record !== info || interval.selected !== selected
+      if (fresh || interval.record !== info) renderIntervalChart(root, info, selected)
+      else if (interval.selected !== selected) updateIntervalChart(info, selected)
+      drawn ||= changed
       interval.selected = selected
     }
 
     const categoryElement = container(root, CONTAINER_IDS.category)
     if (categoryElement) {
       const fresh = tie(category, categoryElement)
-      if (fresh || category.record !== info) {
-        shownSlot = slotCategories(info, selected)
-        category.chart!.setOption(getCategoryOptions(() => shownSlot, sizesFor(root)), { notMerge: true })
-        category.record = info
-        afterFonts(category, info, info.categoryDataList.map((slot) => slot.categoryList.join('')).join(''))
-        drawn = true
-      } else if (category.selected !== selected) {
-        shownSlot = slotCategories(info, selected)
-        category.chart!.setOption(getCategoryUpdate(shownSlot))
-        drawn = true
-      }
+      const changed = fresh || category.record !== info || category.selected !== selected
+      if (fresh || category.record !== info) renderCategoryChart(root, info, selected)
+      else if (category.selected !== selected) updateCategoryChart(info, selected)
+      drawn ||= changed
       category.selected = selected
     }
 
@@ -204,14 +217,20 @@ export function createDashboardCharts(deps: DashboardChartsDeps): DashboardChart
     const root = view.root
     if (!root) return
     if (!library) return load()
-    drawTotal(root)
-    drawSlots(root)
+    renderTotalChart(root)
+    renderSlotCharts(root)
   }
 
   function apply(step: IntervalStep): void {
     nav = step.nav
     for (const call of step.calls) callbacks[call]()
     if (step.moved) draw()
+  }
+
+  /** A new slot record starts again at its current slot. */
+  function updatePeriodTarget(info: PeriodTargetInfo): void {
+    nav = resetIntervalNav(nav, info.intervalList.length, info.currentPeriodIndex)
+    for (const call of intervalFlagCalls(nav.selected, nav.count)) callbacks[call]()
   }
 
   function onSlotPress(params: { componentType?: string; dataIndex?: number }): void {
@@ -224,11 +243,7 @@ export function createDashboardCharts(deps: DashboardChartsDeps): DashboardChart
       const info = next.periodTargetInfo
       const arrived = info !== view.periodTargetInfo
       view = { ...next }
-      if (arrived && info) {
-        // Every new record starts again at its current slot.
-        nav = resetIntervalNav(nav, info.intervalList.length, info.currentPeriodIndex)
-        for (const call of intervalFlagCalls(nav.selected, nav.count)) callbacks[call]()
-      }
+      if (arrived && info) updatePeriodTarget(info)
       draw()
     },
     prevInterval: () => apply(prevStep(nav, now())),

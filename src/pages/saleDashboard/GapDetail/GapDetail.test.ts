@@ -23,7 +23,7 @@ const record = (over: Partial<MaterialTypeRecord> = {}): MaterialTypeRecord => (
 
 /** Mounts and lets the popup's content delay run out. */
 async function open(over: Partial<MaterialTypeRecord> | null = {}) {
-  const wrapper = mount(GapDetail, { props: over ? { data: record(over) } : {} })
+  const wrapper = mount(GapDetail, { props: over ? { materialTypeData: record(over) } : {} })
   await flushPromises()
   vi.advanceTimersByTime(300)
   await flushPromises()

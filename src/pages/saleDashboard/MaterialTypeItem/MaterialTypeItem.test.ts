@@ -19,7 +19,7 @@ const record = (over: Partial<MaterialTypeRecord> = {}): MaterialTypeRecord => (
 })
 
 const mountCard = (over: Partial<MaterialTypeRecord> = {}, active = false) =>
-  mount(MaterialTypeItem, { props: { item: record(over), active } })
+  mount(MaterialTypeItem, { props: { materialTypeData: record(over), active } })
 
 describe('MaterialTypeItem', () => {
   it('shows the name, the rate, the shortage and the stock line', () => {
