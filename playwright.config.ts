@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './bench/browser'
 
-const GALLERY_PORT = 5199
+const GALLERY_PORT = Number(process.env.GALLERY_PORT ?? 5199)
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -41,7 +41,7 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, { server: { url: string } }>({
   server: [
     async ({}, use) => {
-      const app = createApp({ test: true, distDir: path.resolve('dist') })
+      const app = createApp({ test: true, distDir: path.resolve(process.env.TILLORA_DIST ?? 'dist') })
       const server: ServerType = await new Promise((resolve) => {
         const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
       })
