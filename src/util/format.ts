@@ -1,3 +1,5 @@
+import { isRecord, toFigure } from './answer'
+
 /** How a figure's text is finished: "remove" drops trailing zeros of the fraction, "pad" fills it up to `len`. */
 type DecimalMode = 'remove' | 'pad' | ''
 
@@ -195,9 +197,7 @@ export function getRandom(): string {
  * True for a plain object: not a list, not null, not a date or other built-in.
  * @example isObject({ a: 1 }) // true
  */
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return Object.prototype.toString.call(value) === '[object Object]'
-}
+export const isObject = isRecord
 
 /**
  * Today at 14:20:00 local time (the current milliseconds remain), in epoch milliseconds.
@@ -207,12 +207,6 @@ export function getStaticTime(): number {
   const now = new Date()
   now.setHours(14, 20, 0)
   return now.getTime()
-}
-
-/** A page format's input read as a number; absent, null, non-numeric and non-finite values are not. */
-function readFigure(value: unknown): number | undefined {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(number) ? number : undefined
 }
 
 const NO_FIGURE = '-'
@@ -252,8 +246,8 @@ function toFixedDigits(value: number, digits: number): string {
  * @example numFormatWithOutFraction(1234.5) // '1,235'
  */
 export function numFormatWithOutFraction(value: unknown): string {
-  const figure = readFigure(value)
-  return figure === undefined ? NO_FIGURE : kivMoneyFormat(Math.round(figure))
+  const figure = toFigure(value)
+  return figure === null ? NO_FIGURE : kivMoneyFormat(Math.round(figure))
 }
 
 /**
@@ -261,8 +255,8 @@ export function numFormatWithOutFraction(value: unknown): string {
  * @example numFormatWithOneFraction(1234.56) // '1,234.6'
  */
 export function numFormatWithOneFraction(value: unknown): string {
-  const figure = readFigure(value)
-  return figure === undefined ? NO_FIGURE : kivMoneyFormat(toFixedDigits(figure, 1))
+  const figure = toFigure(value)
+  return figure === null ? NO_FIGURE : kivMoneyFormat(toFixedDigits(figure, 1))
 }
 
 /**
@@ -270,8 +264,8 @@ export function numFormatWithOneFraction(value: unknown): string {
  * @example numFormatWithTwoFraction(1234.567) // '1,234.57'
  */
 export function numFormatWithTwoFraction(value: unknown): string {
-  const figure = readFigure(value)
-  return figure === undefined ? NO_FIGURE : kivMoneyFormat(toFixedDigits(figure, 2))
+  const figure = toFigure(value)
+  return figure === null ? NO_FIGURE : kivMoneyFormat(toFixedDigits(figure, 2))
 }
 
 /**
@@ -279,6 +273,6 @@ export function numFormatWithTwoFraction(value: unknown): string {
  * @example keloFormatWithOutFraction(12345.6) // '12k'
  */
 export function keloFormatWithOutFraction(value: unknown): string {
-  const figure = readFigure(value)
-  return figure === undefined ? NO_FIGURE : keloFormat(Math.round(figure), 0)
+  const figure = toFigure(value)
+  return figure === null ? NO_FIGURE : keloFormat(Math.round(figure), 0)
 }

@@ -190,8 +190,8 @@ describe('getStoreList', () => {
 
   it('frees the slot after a failure', async () => {
     http.httpRequest.mockRejectedValueOnce(new Error('offline'))
-    await expect(getStoreList()).rejects.toThrow()
+    expect(await getStoreList()).toEqual({ kind: 'failed', reason: 'network' })
     http.httpRequest.mockResolvedValueOnce(answer({ success: true, data: [] }))
-    await expect(getStoreList()).resolves.toBeDefined()
+    expect(await getStoreList()).toEqual({ kind: 'ok', record: [] })
   })
 })

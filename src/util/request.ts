@@ -13,7 +13,6 @@ import {
   originForRoute,
   permissionCodeOf,
   permissionDialog,
-  toEnvelope,
 } from './requestRules'
 import {
   BRAND_CODE,
@@ -22,11 +21,10 @@ import {
   STORE_ID,
   storedText,
   storeMention,
-  toStoreList,
   VERIFICATION_ID,
   VERIFICATION_TIMES,
+  type StoreRecord,
 } from './session'
-import { getStoreList } from './store_list'
 
 export { isPermissionCode } from './requestRules'
 export * from './constants'
@@ -130,11 +128,10 @@ export async function checkCode(code: unknown, options: CheckCodeOptions = {}): 
   return true
 }
 
-async function fetchStoresQuietly() {
-  try {
-    const envelope = toEnvelope((await getStoreList())?.data)
-    return envelope.success ? toStoreList(envelope.data) : []
-  } catch {
-    return []
-  }
+/** The account's stores for the 403 dialog; any failure gives none, and the dialog says to ask the administrator. */
+async function fetchStoresQuietly(): Promise<StoreRecord[]> {
+  // Loaded when first needed: the store-list call itself goes through `request`.
+  const { getStoreList } = await import('./store_list')
+  const answer = await getStoreList()
+  return answer.kind === 'ok' ? answer.record : []
 }

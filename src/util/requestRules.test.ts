@@ -8,7 +8,6 @@ import {
   originForRoute,
   permissionCodeOf,
   permissionDialog,
-  toEnvelope,
 } from './requestRules'
 
 describe('originForRoute', () => {
@@ -42,22 +41,6 @@ describe('answerVerdict', () => {
     [[{ data: { code: '10002' } }], false, 'pass'],
   ])('%j (login %s) → %s', (body, isLogin, verdict) => {
     expect(answerVerdict(body, isLogin)).toBe(verdict)
-  })
-})
-
-describe('toEnvelope', () => {
-  it.each([
-    ['an HTML page', '<html></html>', { success: false, data: undefined, message: '', errorCode: '', code: '' }],
-    ['null', null, { success: false, data: undefined, message: '', errorCode: '', code: '' }],
-    ['a truthy non-boolean success', { success: 'true', data: 1 }, { success: false, data: 1, message: '', errorCode: '', code: '' }],
-    [
-      'a full answer',
-      { success: true, data: { code: 403 }, message: 'm', errorCode: 801 },
-      { success: true, data: { code: 403 }, message: 'm', errorCode: '801', code: '403' },
-    ],
-    ['a message of the wrong type', { success: true, message: { a: 1 } }, { success: true, data: undefined, message: '', errorCode: '', code: '' }],
-  ])('reads %s', (_, body, envelope) => {
-    expect(toEnvelope(body)).toEqual(envelope)
   })
 })
 

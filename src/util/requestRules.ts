@@ -1,42 +1,8 @@
+import { isRecord } from './answer'
 import { PageHeaderConfig, PERMISSION_CODES, SESSION_EXPIRED_CODES, UPGRADE_REQUIRED_CODE } from './constants'
 
 /** What the API client does with an answer before the caller sees it. */
 export type AnswerVerdict = 'session-expired' | 'upgrade-required' | 'pass'
-
-/** The answer body read defensively: any field may be missing or of another type. */
-export interface Envelope {
-  success: boolean
-  data: unknown
-  message: string
-  errorCode: string
-  /** `data.code` as text, "" when absent. */
-  code: string
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-/**
- * Reads an answer body into the envelope; a body that is not an object (an HTML page,
- * plain text, nothing) reads as a refusal without data.
- * @example toEnvelope({ success: true, data: [1] }).data // [1]
- */
-export function toEnvelope(body: unknown): Envelope {
-  if (!isRecord(body)) return { success: false, data: undefined, message: '', errorCode: '', code: '' }
-  const data = body.data
-  return {
-    success: body.success === true,
-    data,
-    message: asText(body.message),
-    errorCode: asText(body.errorCode),
-    code: isRecord(data) ? asText(data.code) : '',
-  }
-}
 
 /** The first `PageHeaderConfig` row whose prefix is the route or starts it; "" otherwise. */
 export function originForRoute(route: string | undefined): string {

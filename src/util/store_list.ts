@@ -1,41 +1,30 @@
 import { log } from '@/platform/log'
 import * as storage from '@/platform/storage'
+import { callApi, type ApiAnswer } from './api'
 import { HEADER_STORE_LIST } from './constants'
-import { request, type RequestResult } from './request'
-import { toEnvelope } from './requestRules'
-import { STORE_LIST } from './session'
+import { STORE_LIST, toStoreList, type StoreRecord } from './session'
 
 export const STORE_LIST_REFRESH_MS = 300000
 
-let inFlight: Promise<RequestResult> | undefined
+let inFlight: Promise<ApiAnswer<StoreRecord[]>> | undefined
 
 /** GET "/api/store/list"; callers arriving while it is pending share the same call. */
-export function getStoreList(): Promise<RequestResult> {
-  if (!inFlight) {
-    inFlight = request({ url: '/api/store/list', method: 'GET', dataType: 'json', withCredentials: true }, HEADER_STORE_LIST).finally(
-      () => {
-        inFlight = undefined
-      },
-    )
-  }
+export function getStoreList(): Promise<ApiAnswer<StoreRecord[]>> {
+  inFlight ??= callApi({ url: '/api/store/list', origin: HEADER_STORE_LIST, source: 'store list' }, toStoreList).finally(() => {
+    inFlight = undefined
+  })
   return inFlight
 }
 
 let timer: ReturnType<typeof setInterval> | undefined
 
-/** One background refresh: the stored list is replaced only when it changed. */
+/** One background refresh: the stored list is replaced only when it changed; a failed call waits for the next tick. */
 export async function refreshStoreList(): Promise<void> {
-  let result: RequestResult
-  try {
-    result = await getStoreList()
-  } catch {
-    return // the next tick tries again
-  }
-  const envelope = toEnvelope(result?.data)
-  if (!result || !envelope.success) return
+  const answer = await getStoreList()
+  if (answer.kind !== 'ok') return
   let text: string
   try {
-    text = JSON.stringify(Array.isArray(envelope.data) ? envelope.data : [])
+    text = JSON.stringify(answer.record)
   } catch (error) {
     log('store list', 'cannot serialise the store list', error)
     return

@@ -1,4 +1,4 @@
-import { isRecord } from '@/util/requestRules'
+import { isRecord, toText } from '@/util/answer'
 
 export interface VersionInfo {
   forced: boolean
@@ -17,14 +17,13 @@ export interface UpgradeInfo {
 export function toUpgradeInfo(payload: unknown): UpgradeInfo | undefined {
   if (!isRecord(payload)) return undefined
   const info = isRecord(payload.versionInfo) ? payload.versionInfo : {}
-  const text = (value: unknown) => (typeof value === 'string' ? value : '')
   return {
     upgradeable: payload.upgradeable === true,
     versionInfo: {
       forced: info.forced === true,
-      url: text(info.url),
-      sha256: text(info.sha256).trim().toLowerCase(),
-      version: text(info.version),
+      url: toText(info.url),
+      sha256: toText(info.sha256).trim().toLowerCase(),
+      version: toText(info.version),
     },
   }
 }

@@ -80,7 +80,17 @@ describe('parseVerificationImage', () => {
     expect(parseVerificationImage(JSON.stringify(payload))).toEqual(expected)
   })
 
-  it.each([['{broken'], [null], [42], [{ originImg: 'x' }], [[payload]]])('has no picture in %j', (raw) => {
+  it.each([
+    ['{broken'],
+    [null],
+    [42],
+    [{ originImg: 'x' }],
+    [[payload]],
+    [{ ...payload, originImgWidth: 'NaN' }],
+    [{ ...payload, cutoutImgHeight: null }],
+    [{ ...payload, yPosition: '1e999' }],
+    [{ ...payload, originImgHeight: undefined }],
+  ])('has no picture in %j', (raw) => {
     expect(parseVerificationImage(raw)).toBeUndefined()
   })
 })

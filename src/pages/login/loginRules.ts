@@ -1,4 +1,4 @@
-import { isRecord } from '@/util/requestRules'
+import { isRecord, toFigure, toText } from '@/util/answer'
 
 /** Start offset of the puzzle piece, px. */
 export const MOVE_PIC_LEFT_INIT = 10
@@ -49,11 +49,11 @@ const WRONG_PASSWORD = ['10400', '10403', '11001', '11002', '10500']
 export function loginReaction(data: unknown): LoginReaction {
   if (!isRecord(data)) return { kind: 'unreadable', clearVerification: false }
   const payload = data
-  const code = typeof payload.code === 'string' || typeof payload.code === 'number' ? String(payload.code) : ''
+  const code = toText(payload.code)
   const body = isRecord(payload.body) ? payload.body : {}
   const verify = !!body.verifyCode
   if (REFUSED.includes(code)) {
-    const message = typeof payload.message === 'string' && payload.message ? payload.message : '账号不可用，请联系管理员'
+    const message = toText(payload.message) || '账号不可用，请联系管理员'
     return { kind: 'refused', message }
   }
   if (CAPTCHA_FAILED.includes(code)) return { kind: 'verify-again' }
@@ -92,15 +92,24 @@ export function parseVerificationImage(raw: unknown): VerificationImage | undefi
     }
   }
   if (!isRecord(payload)) return undefined
-  const size = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0)
+  const sizes = {
+    originImgWidth: toFigure(payload.originImgWidth),
+    originImgHeight: toFigure(payload.originImgHeight),
+    cutoutImgWidth: toFigure(payload.cutoutImgWidth),
+    cutoutImgHeight: toFigure(payload.cutoutImgHeight),
+    yPosition: toFigure(payload.yPosition),
+  }
+  // A puzzle without its measures cannot be laid out: a 0×0 slider is no verification.
+  const { originImgWidth, originImgHeight, cutoutImgWidth, cutoutImgHeight, yPosition } = sizes
+  if (originImgWidth === null || originImgHeight === null || cutoutImgWidth === null || cutoutImgHeight === null || yPosition === null) return undefined
   const image = {
     originImg: asImage(payload.originImg),
-    originImgWidth: size(payload.originImgWidth),
-    originImgHeight: size(payload.originImgHeight),
+    originImgWidth,
+    originImgHeight,
     cutoutImg: asImage(payload.cutoutImg),
-    cutoutImgWidth: size(payload.cutoutImgWidth),
-    cutoutImgHeight: size(payload.cutoutImgHeight),
-    yPosition: size(payload.yPosition),
+    cutoutImgWidth,
+    cutoutImgHeight,
+    yPosition,
   }
   return image.originImg && image.cutoutImg ? image : undefined
 }

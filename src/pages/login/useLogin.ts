@@ -1,11 +1,8 @@
 import { computed, reactive, ref } from 'vue'
-import { TransportError, headerValue } from '@/platform/http'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import * as storage from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { HOME_PATH, PRIVACY_PATH } from '@/util/constants'
-import { request } from '@/util/request'
-import { toEnvelope } from '@/util/requestRules'
 import {
   BRAND_CODE,
   BRAND_LOGO,
@@ -14,7 +11,6 @@ import {
   STORE_ID,
   storedText,
   saveStore,
-  toStoreList,
   USER_NAME,
   VERIFICATION_ID,
   VERIFICATION_TIMES,
@@ -22,14 +18,8 @@ import {
   type StoreRecord,
 } from '@/util/session'
 import { getStoreList } from '@/util/store_list'
-import {
-  buildCredentials,
-  canLogin,
-  captchaFromSlide,
-  loginReaction,
-  parseVerificationImage,
-  pieceLeft,
-} from './loginRules'
+import { getVerificationImage as fetchVerificationImage, login as sendLogin } from './api'
+import { canLogin, captchaFromSlide, pieceLeft } from './loginRules'
 import { findStore } from './startup'
 
 /** The login page's state and operations; the template binds what this returns. */
@@ -80,23 +70,16 @@ export function useLogin(startUpgradeCheck: () => void) {
   }
 
   async function getVerificationImage() {
-    let answer
-    try {
-      answer = await request({ url: '/code/imageVerificationCode', method: 'GET', dataType: 'json', withCredentials: true })
-    } catch (error) {
-      const timedOut = error instanceof TransportError && error.kind === 'timeout'
-      showToast({ title: timedOut ? '验证码获取超时，请重试' : '网络异常，验证码获取失败', icon: 'none' })
+    const answer = await fetchVerificationImage()
+    if (answer.kind === 'failed') {
+      const title =
+        answer.reason === 'timeout' ? '验证码获取超时，请重试' : answer.reason === 'network' ? '网络异常，验证码获取失败' : '验证码获取失败'
+      showToast({ title, icon: 'none' })
       return
     }
-    if (!answer) {
-      showToast({ title: '验证码获取失败', icon: 'none' })
-      return
-    }
-    storage.set(VERIFICATION_ID, headerValue(answer.header, 'verificationId'))
-    storage.set(VERIFICATION_TIMES, headerValue(answer.header, 'verificationTimes'))
-    const envelope = toEnvelope(answer.data)
-    const dataBody = envelope.data && typeof envelope.data === 'object' ? (envelope.data as { body?: unknown }).body : undefined
-    const image = envelope.success ? parseVerificationImage(dataBody) : undefined
+    storage.set(VERIFICATION_ID, answer.verificationId)
+    storage.set(VERIFICATION_TIMES, answer.verificationTimes)
+    const { image } = answer
     if (!image) {
       showToast({ title: '验证码获取失败', icon: 'none' })
       return
@@ -129,22 +112,11 @@ export function useLogin(startUpgradeCheck: () => void) {
     }
     loggingIn.value = true
     showLoading({ title: '登录中', mask: true })
-    let answer
-    try {
-      answer = await request({
-        url: `/dologin.so?credentials=${buildCredentials(state.username, state.psd)}&captcha=${state.captcha}`,
-        method: 'POST',
-        dataType: 'json',
-        withCredentials: true,
-      })
-    } catch {
-      answer = undefined
-    } finally {
-      hideLoading()
-      loggingIn.value = false
-    }
-    if (!answer) return
-    const reaction = loginReaction(toEnvelope(answer.data).data)
+    const answer = await sendLogin(state.username, state.psd, state.captcha)
+    hideLoading()
+    loggingIn.value = false
+    if (answer.kind === 'failed') return
+    const { reaction } = answer
     switch (reaction.kind) {
       case 'unreadable':
         if (reaction.clearVerification) clearVerification()
@@ -177,12 +149,11 @@ export function useLogin(startUpgradeCheck: () => void) {
     state.loadStoreFinish = false
     try {
       const answer = await getStoreList()
-      const envelope = toEnvelope(answer?.data)
-      if (!answer || !envelope.success) {
+      if (answer.kind !== 'ok') {
         showToast({ title: '门店列表获取失败', icon: 'none' })
         return
       }
-      const list = toStoreList(envelope.data)
+      const list = answer.record
       state.storeList = list
       if (list.length) {
         writeStoredStoreList(list)
@@ -194,8 +165,6 @@ export function useLogin(startUpgradeCheck: () => void) {
         }
       }
       state.showStoreList = true
-    } catch {
-      showToast({ title: '门店列表获取失败', icon: 'none' })
     } finally {
       state.loadStoreFinish = true
       hideLoading()

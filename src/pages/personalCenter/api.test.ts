@@ -25,16 +25,15 @@ describe('changePasswordUrl', () => {
 
 describe('getProfile', () => {
   it.each([
-    ['a success with a name', answer({ success: true, data: { realName: '陈店长' } }), { realName: '陈店长' }],
-    ['a success whose name is not text', answer({ success: true, data: { realName: 12 } }), { realName: '' }],
-    ['a success without data', answer({ success: true, data: null }), { realName: '' }],
-    ['a refusal', answer({ success: false, data: { realName: 'x' }, message: 'no' }), undefined],
-    ['an HTML page', answer('<html>bad gateway</html>'), undefined],
-    ['the empty result', undefined, undefined],
+    ['a success with a name', answer({ success: true, data: { realName: '陈店长' } }), { kind: 'ok', record: { realName: '陈店长' } }],
+    ['a success whose name is not text', answer({ success: true, data: { realName: { a: 1 } } }), { kind: 'ok', record: { realName: '' } }],
+    ['a success without data', answer({ success: true, data: null }), { kind: 'ok', record: { realName: '' } }],
+    ['a refusal', answer({ success: false, data: { realName: 'x' }, message: 'no' }), { kind: 'refused', message: 'no', errorCode: '', code: '' }],
+    ['an HTML page', answer('<html>bad gateway</html>'), { kind: 'failed', reason: 'unreadable' }],
   ])('%s', async (_name, result, profile) => {
     requestMock.mockResolvedValue(result)
     await expect(getProfile()).resolves.toEqual(profile)
-    expect(requestMock).toHaveBeenCalledWith({ url: '/user/profile', method: 'GET', dataType: 'json', withCredentials: true })
+    expect(requestMock).toHaveBeenCalledWith({ url: '/user/profile', method: 'GET', data: undefined, dataType: 'json', withCredentials: true }, undefined)
   })
 })
 
@@ -43,33 +42,38 @@ describe('logout', () => {
     ['an answer', answer({ success: true, data: null })],
     ['a refusal', answer({ success: false, data: null, message: 'x' })],
     ['the empty result', undefined],
-  ])('completes on %s', async (_name, result) => {
+    ['an HTML page', answer('<html>bad gateway</html>')],
+  ])('ends the session on %s', async (_name, result) => {
     requestMock.mockResolvedValue(result)
-    await expect(logout()).resolves.toBeUndefined()
+    await expect(logout()).resolves.toBe(true)
   })
 
-  it('fails when the transport fails', async () => {
+  it('does not when the transport fails', async () => {
     requestMock.mockRejectedValue(new Error('network'))
-    await expect(logout()).rejects.toThrow('network')
+    await expect(logout()).resolves.toBe(false)
   })
 })
 
 describe('changePassword', () => {
   it('posts without a body to the encoded address', async () => {
     requestMock.mockResolvedValue(answer({ success: true, data: null, message: '' }))
-    await expect(changePassword('old1a', 'new1a+', 'new1a+')).resolves.toEqual({ success: true, message: '' })
-    expect(requestMock).toHaveBeenCalledWith({
-      url: '/user/password/change?passwordOld=old1a&passwordNew=new1a%2B&passwordConfirm=new1a%2B',
-      method: 'POST',
-      dataType: 'json',
-      withCredentials: true,
-    })
+    await expect(changePassword('old1a', 'new1a+', 'new1a+')).resolves.toEqual({ kind: 'ok', record: undefined })
+    expect(requestMock).toHaveBeenCalledWith(
+      {
+        url: '/user/password/change?passwordOld=old1a&passwordNew=new1a%2B&passwordConfirm=new1a%2B',
+        method: 'POST',
+        data: undefined,
+        dataType: 'json',
+        withCredentials: true,
+      },
+      undefined,
+    )
   })
 
   it.each([
-    ['a refusal with its reason', answer({ success: false, data: null, message: '旧密码错误' }), { success: false, message: '旧密码错误' }],
-    ['success given as text is not a success', answer({ success: 'true', message: '' }), { success: false, message: '' }],
-    ['the empty result', undefined, { success: false, message: '' }],
+    ['a refusal with its reason', answer({ success: false, data: null, message: '旧密码错误' }), { kind: 'refused', message: '旧密码错误', errorCode: '', code: '' }],
+    ['success given as text is not a success', answer({ success: 'true', message: '' }), { kind: 'refused', message: '', errorCode: '', code: '' }],
+    ['the empty result', undefined, { kind: 'failed', reason: 'redirected' }],
   ])('reads %s', async (_name, result, expected) => {
     requestMock.mockResolvedValue(result)
     await expect(changePassword('a', 'b', 'b')).resolves.toEqual(expected)

@@ -1,31 +1,26 @@
-import { request } from '@/util/request'
-import { isRecord, toEnvelope } from '@/util/requestRules'
+import { isRecord, toText } from '@/util/answer'
+import { callApi, isTransportFailure, type ApiAnswer } from '@/util/api'
 
 /** The personal centre's calls. None carries a `Resource-Origin`: the area has none. */
+
+const SOURCE = 'personal center'
 
 export interface Profile {
   realName: string
 }
 
-/** The signed-in person, or undefined when the call gave nothing to show. Rejects on transport failure. */
-export async function getProfile(): Promise<Profile | undefined> {
-  const result = await request({ url: '/user/profile', method: 'GET', dataType: 'json', withCredentials: true })
-  if (!result) return undefined
-  const envelope = toEnvelope(result.data)
-  if (!envelope.success) return undefined
-  const realName = isRecord(envelope.data) ? envelope.data.realName : undefined
-  return { realName: typeof realName === 'string' ? realName : '' }
+export function toProfile(data: unknown): Profile {
+  return { realName: isRecord(data) ? toText(data.realName) : '' }
 }
 
-/** Resolves once the back end answered, whatever it said (also the empty result); rejects on transport failure. */
-export async function logout(): Promise<void> {
-  await request({ url: '/logout.so', method: 'GET', dataType: 'json', withCredentials: true })
+/** The signed-in person. */
+export function getProfile(): Promise<ApiAnswer<Profile>> {
+  return callApi({ url: '/user/profile', source: SOURCE }, toProfile)
 }
 
-export interface ChangeResult {
-  success: boolean
-  /** The back end's reason on refusal; "" when it gave none. */
-  message: string
+/** Any answer, whatever it says (also the empty result), ends the session here; only a failure in transport does not. */
+export async function logout(): Promise<boolean> {
+  return !isTransportFailure(await callApi({ url: '/logout.so', source: SOURCE }, () => undefined))
 }
 
 /**
@@ -43,14 +38,7 @@ export function changePasswordUrl(passwordOld: string, passwordNew: string, pass
   return `/user/password/change?${query}`
 }
 
-/** Rejects on transport failure; never puts the passwords anywhere but the call itself. */
-export async function changePassword(passwordOld: string, passwordNew: string, passwordConfirm: string): Promise<ChangeResult> {
-  const result = await request({
-    url: changePasswordUrl(passwordOld, passwordNew, passwordConfirm),
-    method: 'POST',
-    dataType: 'json',
-    withCredentials: true,
-  })
-  const envelope = toEnvelope(result?.data)
-  return { success: envelope.success, message: envelope.message }
+/** Never puts the passwords anywhere but the call itself. */
+export function changePassword(passwordOld: string, passwordNew: string, passwordConfirm: string): Promise<ApiAnswer<void>> {
+  return callApi({ url: changePasswordUrl(passwordOld, passwordNew, passwordConfirm), method: 'POST', source: SOURCE }, () => undefined)
 }

@@ -2,6 +2,7 @@ import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
+import type { ApiAnswer } from '@/util/api'
 import { changePassword } from './api'
 import { LETTERS_AND_DIGITS_MESSAGE, MISMATCH_MESSAGE, TOO_LONG_MESSAGE } from './password'
 import { MATCH_CHECK_DELAY, useChangePassword } from './useChangePassword'
@@ -124,7 +125,7 @@ describe('the button', () => {
 
 describe('the change call', () => {
   it('sends the three entries and on success relaunches the login page', async () => {
-    changeMock.mockResolvedValue({ success: true, message: '' })
+    changeMock.mockResolvedValue({ kind: 'ok', record: undefined })
     const { page } = setup()
     fill(page, 'new123')
     await page.confirmChange()
@@ -134,7 +135,7 @@ describe('the change call', () => {
   })
 
   it('shows the back end\'s reason and stays', async () => {
-    changeMock.mockResolvedValue({ success: false, message: '旧密码错误' })
+    changeMock.mockResolvedValue({ kind: 'refused', message: '旧密码错误', errorCode: '', code: '' })
     const { page } = setup()
     fill(page, 'new123')
     await page.confirmChange()
@@ -143,7 +144,7 @@ describe('the change call', () => {
   })
 
   it('shows nothing after a transport failure, and may be pressed again', async () => {
-    changeMock.mockRejectedValueOnce(new Error('network')).mockResolvedValueOnce({ success: true, message: '' })
+    changeMock.mockResolvedValueOnce({ kind: 'failed', reason: 'network' }).mockResolvedValueOnce({ kind: 'ok', record: undefined })
     const { page } = setup()
     fill(page, 'new123')
     await page.confirmChange()
@@ -154,13 +155,13 @@ describe('the change call', () => {
   })
 
   it('ignores a second press while the call is under way', async () => {
-    let finish: (value: { success: boolean; message: string }) => void = () => {}
+    let finish: (value: ApiAnswer<void>) => void = () => {}
     changeMock.mockReturnValue(new Promise((resolve) => (finish = resolve)))
     const { page } = setup()
     fill(page, 'new123')
     const first = page.confirmChange()
     await page.confirmChange()
-    finish({ success: false, message: 'x' })
+    finish({ kind: 'refused', message: 'x', errorCode: '', code: '' })
     await first
     expect(changeMock).toHaveBeenCalledTimes(1)
   })

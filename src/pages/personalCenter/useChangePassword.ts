@@ -1,10 +1,10 @@
 import { computed, onScopeDispose, reactive, ref } from 'vue'
-import { log } from '@/platform/log'
 import { reLaunch } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { LOGIN_PATH } from '@/util/constants'
 import { changePassword } from './api'
-import { canConfirm, levelPasses, matchCheck, pressRefusal, type MatchSource, type PasswordLevel } from './password'
+import type { PasswordLevel } from '@/pageComponent/password/strength'
+import { canConfirm, levelPasses, matchCheck, pressRefusal, type MatchSource } from './password'
 
 /** The match check runs this long after the last keystroke in either new-password field. */
 export const MATCH_CHECK_DELAY = 500
@@ -68,22 +68,15 @@ export function useChangePassword(confirmField: () => ErrorLine | undefined) {
       return
     }
     submitLock.value = true
-    let result
-    try {
-      result = await changePassword(state.oldPwd, state.newPwd, state.confirmPwd)
-    } catch {
-      // Nothing to show: the page stays and the user may press again.
-      log('change password', 'change call failed in transport')
-      return
-    } finally {
-      submitLock.value = false
-    }
-    if (result.success) {
+    const answer = await changePassword(state.oldPwd, state.newPwd, state.confirmPwd)
+    submitLock.value = false
+    // A failure shows nothing: the page stays and the user may press again.
+    if (answer.kind === 'ok') {
       showToast({ title: '修改成功', image: '/static/image/check-circle.png' })
       // The session store stays as it is, so the login page opens with the account filled in.
       void reLaunch(LOGIN_PATH)
-    } else if (result.message) {
-      showToast({ title: result.message, icon: 'none' })
+    } else if (answer.kind === 'refused' && answer.message) {
+      showToast({ title: answer.message, icon: 'none' })
     }
   }
 

@@ -37,7 +37,7 @@ beforeEach(() => {
 
 describe('opening', () => {
   it('shows the stored version at once, the name and brand when the profile answers', async () => {
-    vi.mocked(getProfile).mockResolvedValue({ realName: '陈店长' })
+    vi.mocked(getProfile).mockResolvedValue({ kind: 'ok', record: { realName: '陈店长' } })
     const page = setup()
     expect(page.state).toMatchObject({ currentVersion: '1.0.4', personName: '', brandName: '', headImage: '/static/image/default-head-image.png' })
     await page.loadProfile()
@@ -45,8 +45,8 @@ describe('opening', () => {
   })
 
   it.each([
-    ['fails in transport', () => vi.mocked(getProfile).mockRejectedValue(new Error('network'))],
-    ['gives nothing to show', () => vi.mocked(getProfile).mockResolvedValue(undefined)],
+    ['fails in transport', () => vi.mocked(getProfile).mockResolvedValue({ kind: 'failed', reason: 'network' })],
+    ['gives nothing to show', () => vi.mocked(getProfile).mockResolvedValue({ kind: 'refused', message: '', errorCode: '', code: '' })],
   ])('when the profile call %s, name and brand stay empty without a message', async (_name, arrange) => {
     arrange()
     const page = setup()
@@ -89,7 +89,7 @@ describe('logout', () => {
   it('removes exactly the session and the store list once the call completes, then relaunches the login page', async () => {
     vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
     let complete: () => void = () => {}
-    vi.mocked(logout).mockReturnValue(new Promise<void>((resolve) => (complete = resolve)))
+    vi.mocked(logout).mockReturnValue(new Promise<boolean>((resolve) => (complete = () => resolve(true))))
     const pending = setup().confirmLogout()
     await Promise.resolve()
     expect(stored()).toEqual(SIGNED_IN)
@@ -101,7 +101,7 @@ describe('logout', () => {
 
   it('keeps the user signed in when the call fails in transport', async () => {
     vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
-    vi.mocked(logout).mockRejectedValue(new Error('network'))
+    vi.mocked(logout).mockResolvedValue(false)
     const page = setup()
     await page.confirmLogout()
     expect(stored()).toEqual(SIGNED_IN)
@@ -109,7 +109,7 @@ describe('logout', () => {
     expect(showToast).not.toHaveBeenCalled()
 
     // and may try again
-    vi.mocked(logout).mockResolvedValue(undefined)
+    vi.mocked(logout).mockResolvedValue(true)
     await page.confirmLogout()
     expect(reLaunch).toHaveBeenCalledTimes(1)
   })

@@ -1,5 +1,4 @@
 import { reactive, ref } from 'vue'
-import { log } from '@/platform/log'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import * as storage from '@/platform/storage'
 import { showModal } from '@/platform/ui'
@@ -23,15 +22,9 @@ export function usePersonalCenter() {
   const logoutLock = ref(false)
 
   async function loadProfile() {
-    let profile
-    try {
-      profile = await getProfile()
-    } catch (error) {
-      log('personal center', 'profile call failed', String(error))
-      return
-    }
-    if (!profile) return
-    state.personName = profile.realName
+    const answer = await getProfile()
+    if (answer.kind !== 'ok') return
+    state.personName = answer.record.realName
     state.brandName = storedText(BRAND_NAME)
   }
 
@@ -66,15 +59,10 @@ export function usePersonalCenter() {
     })
     if (!confirm || logoutLock.value) return
     logoutLock.value = true
-    try {
-      await logout()
-    } catch (error) {
-      // Without an answer nothing happens: the user stays signed in and may try again.
-      log('personal center', 'logout call failed', String(error))
-      return
-    } finally {
-      logoutLock.value = false
-    }
+    const ended = await logout()
+    logoutLock.value = false
+    // Without an answer nothing happens: the user stays signed in and may try again.
+    if (!ended) return
     // The account name, the last store and its brand stay for the next login.
     storage.remove(SESSION_ID)
     storage.remove(STORE_LIST)

@@ -103,7 +103,7 @@ describe('calls', () => {
   it('asks for the token without query, and with the debug switch adds debugEnable and 14:20 today', async () => {
     requestMock.mockResolvedValue(answer({ success: true, data: { token: 't' } }))
     await loadToken()
-    expect(requestMock).toHaveBeenLastCalledWith({ url: DASHBOARD_API.token, method: 'GET', data: undefined }, '/smart/sale/dashboard/index.html')
+    expect(requestMock).toHaveBeenLastCalledWith({ url: DASHBOARD_API.token, method: 'GET', data: undefined, dataType: 'json', withCredentials: true }, '/smart/sale/dashboard/index.html')
 
     window.TILLORA_CONFIG = { isDebug: true }
     await loadToken()
@@ -116,14 +116,14 @@ describe('calls', () => {
   it('sends the token to the data calls', async () => {
     requestMock.mockResolvedValue(answer({ success: true, data: { categorySatisfyRatioList: [] } }))
     expect(await loadSaleInfo('tok')).toEqual({ kind: 'ok', record: [] })
-    expect(requestMock).toHaveBeenLastCalledWith({ url: DASHBOARD_API.saleInfo, method: 'GET', data: { token: 'tok' } }, '/smart/sale/dashboard/index.html')
+    expect(requestMock).toHaveBeenLastCalledWith({ url: DASHBOARD_API.saleInfo, method: 'GET', data: { token: 'tok' }, dataType: 'json', withCredentials: true }, '/smart/sale/dashboard/index.html')
   })
 
   it.each([
-    ['a transport failure', () => requestMock.mockRejectedValue(new TransportError('network', 'down')), { kind: 'failed' }],
-    ['the empty result', () => requestMock.mockResolvedValue(undefined), { kind: 'failed' }],
-    ['an HTML error page', () => requestMock.mockResolvedValue(answer('<html>502</html>')), { kind: 'failed' }],
-    ['a refusal coded 10404', () => requestMock.mockResolvedValue(answer({ success: false, data: null, errorCode: 10404, message: '无' })), { kind: 'refused', errorCode: '10404', message: '无' }],
+    ['a transport failure', () => requestMock.mockRejectedValue(new TransportError('network', 'down')), { kind: 'failed', reason: 'network' }],
+    ['the empty result', () => requestMock.mockResolvedValue(undefined), { kind: 'failed', reason: 'redirected' }],
+    ['an HTML error page', () => requestMock.mockResolvedValue(answer('<html>502</html>')), { kind: 'failed', reason: 'unreadable' }],
+    ['a refusal coded 10404', () => requestMock.mockResolvedValue(answer({ success: false, data: null, errorCode: 10404, message: '无' })), { kind: 'refused', errorCode: '10404', message: '无', code: '' }],
     ['a success without data', () => requestMock.mockResolvedValue(answer({ success: true, data: null })), { kind: 'ok', record: undefined }],
   ])('ends with %s', async (_, arrange, expected) => {
     arrange()

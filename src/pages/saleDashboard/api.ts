@@ -1,15 +1,12 @@
 import { getConfig } from '@/config'
 import { log } from '@/platform/log'
+import { isRecord, toFigure, toList, toText } from '@/util/answer'
+import { callApi, type ApiAnswer } from '@/util/api'
 import { HEADER_SALE_DASHBOARD } from '@/util/constants'
-import { getStaticTime, isObject } from '@/util/format'
-import { request } from '@/util/request'
-import { isRecord, toEnvelope } from '@/util/requestRules'
+import { getStaticTime } from '@/util/format'
 import {
   generateMaterialTypeData,
   parseWeather,
-  toFigure,
-  toList,
-  toText,
   type CategoryGoalsRecord,
   type GoalsRecord,
   type SlotRecord,
@@ -27,16 +24,6 @@ export const DASHBOARD_API = {
   saleInfo: '/api/dashboard/panorama/getCategorySatisfyRatioList.html',
 } as const
 
-/**
- * How a call ended: `ok` with its record (undefined when the answer holds nothing usable),
- * `refused` by the back end, or `failed` (no answer, the empty result, or a body that is no
- * envelope at all, such as an HTML error page).
- */
-export type DashboardAnswer<T> =
-  | { kind: 'ok'; record: T }
-  | { kind: 'refused'; message: string; errorCode: string }
-  | { kind: 'failed' }
-
 /** `data.code` values that mean the target progress holds no figures to show. */
 const UNUSABLE_GOALS_CODES = ['404', '401', '402', '403']
 
@@ -44,7 +31,7 @@ const UNUSABLE_GOALS_CODES = ['404', '401', '402', '403']
 const amount = (value: unknown) => toFigure(value) ?? 0
 
 export function toTokenRecord(data: unknown): TokenRecord {
-  const body = isObject(data) ? data : {}
+  const body = isRecord(data) ? data : {}
   const timestamp = toFigure(body.timestamp)
   return {
     token: toText(body.token),
@@ -55,7 +42,7 @@ export function toTokenRecord(data: unknown): TokenRecord {
 
 /** undefined: no data, or a code saying there is none (or none this user may see). */
 export function toGoalsRecord(data: unknown): GoalsRecord | undefined {
-  if (!isObject(data) || UNUSABLE_GOALS_CODES.includes(toText(data.code))) return undefined
+  if (!isRecord(data) || UNUSABLE_GOALS_CODES.includes(toText(data.code))) return undefined
   return {
     saleAmount: amount(data.saleAmount),
     totalTargetSaleAmount: amount(data.totalTargetSaleAmount),
@@ -67,17 +54,17 @@ export function toGoalsRecord(data: unknown): GoalsRecord | undefined {
 }
 
 function categoryName(entry: Record<string, unknown>): string {
-  return isObject(entry.category) ? toText(entry.category.name) : ''
+  return isRecord(entry.category) ? toText(entry.category.name) : ''
 }
 
 export function toCategoryGoalsRecord(data: unknown): CategoryGoalsRecord {
-  const body = isObject(data) ? data : {}
-  const period = isObject(body.period) ? body.period : {}
+  const body = isRecord(data) ? data : {}
+  const period = isRecord(body.period) ? body.period : {}
   return {
     start: toText(period.start),
     stop: toText(period.stop),
     categories: toList(body.categoryStatisticsList)
-      .filter(isObject)
+      .filter(isRecord)
       .map((entry) => ({
         name: categoryName(entry),
         soldAmount: amount(entry.soldAmount),
@@ -88,9 +75,9 @@ export function toCategoryGoalsRecord(data: unknown): CategoryGoalsRecord {
 }
 
 export function toSlotRecords(data: unknown): SlotRecord[] {
-  const body = isObject(data) ? data : {}
+  const body = isRecord(data) ? data : {}
   return toList(body.periodStatisticsList)
-    .filter(isObject)
+    .filter(isRecord)
     .map((slot) => ({
       period: toText(slot.period),
       currentPeriod: slot.currentPeriod === true,
@@ -98,7 +85,7 @@ export function toSlotRecords(data: unknown): SlotRecord[] {
       soldAmount: amount(slot.soldAmount),
       weather: parseWeather(slot.weather),
       categories: toList(slot.categoryStatisticsList)
-        .filter(isObject)
+        .filter(isRecord)
         .map((entry) => ({
           name: categoryName(entry),
           targetSaleAmount: amount(entry.targetSaleAmount),
@@ -108,7 +95,7 @@ export function toSlotRecords(data: unknown): SlotRecord[] {
 }
 
 export function toMaterialTypeRecords(data: unknown): MaterialTypeRecord[] {
-  const body = isObject(data) ? data : {}
+  const body = isRecord(data) ? data : {}
   const entries = toList(body.categorySatisfyRatioList)
   // Cards are told apart by their category id: an entry without one, or a second one, cannot be kept.
   const seen = new Set<number>()
@@ -119,38 +106,28 @@ export function toMaterialTypeRecords(data: unknown): MaterialTypeRecord[] {
   return records
 }
 
-async function call<T>(url: string, query: Record<string, unknown> | undefined, toRecord: (data: unknown) => T): Promise<DashboardAnswer<T>> {
-  let result
-  try {
-    result = await request({ url, method: 'GET', data: query }, HEADER_SALE_DASHBOARD)
-  } catch (error) {
-    log('saleDashboard', `${url} failed`, error)
-    return { kind: 'failed' }
-  }
-  if (!result || !isRecord(result.data)) return { kind: 'failed' }
-  const envelope = toEnvelope(result.data)
-  if (!envelope.success) return { kind: 'refused', message: envelope.message, errorCode: envelope.errorCode }
-  return { kind: 'ok', record: toRecord(envelope.data) }
+function call<T>(url: string, query: Record<string, unknown> | undefined, toRecord: (data: unknown) => T): Promise<ApiAnswer<T>> {
+  return callApi({ url, data: query, origin: HEADER_SALE_DASHBOARD, source: 'saleDashboard' }, toRecord)
 }
 
 /** The snapshot token; with the debug switch the back end takes today 14:20 as the snapshot. */
-export function loadToken(): Promise<DashboardAnswer<TokenRecord>> {
+export function loadToken(): Promise<ApiAnswer<TokenRecord>> {
   const query = getConfig().isDebug ? { debugEnable: 1, timestamp: getStaticTime() } : undefined
   return call(DASHBOARD_API.token, query, toTokenRecord)
 }
 
-export function loadGoalsData(token: string): Promise<DashboardAnswer<GoalsRecord | undefined>> {
+export function loadGoalsData(token: string): Promise<ApiAnswer<GoalsRecord | undefined>> {
   return call(DASHBOARD_API.goals, { token }, toGoalsRecord)
 }
 
-export function loadMaterialTypeGoalsData(token: string): Promise<DashboardAnswer<CategoryGoalsRecord>> {
+export function loadMaterialTypeGoalsData(token: string): Promise<ApiAnswer<CategoryGoalsRecord>> {
   return call(DASHBOARD_API.categoryGoals, { token }, toCategoryGoalsRecord)
 }
 
-export function loadPeriodGoalsData(token: string): Promise<DashboardAnswer<SlotRecord[]>> {
+export function loadPeriodGoalsData(token: string): Promise<ApiAnswer<SlotRecord[]>> {
   return call(DASHBOARD_API.periodGoals, { token }, toSlotRecords)
 }
 
-export function loadSaleInfo(token: string): Promise<DashboardAnswer<MaterialTypeRecord[]>> {
+export function loadSaleInfo(token: string): Promise<ApiAnswer<MaterialTypeRecord[]>> {
   return call(DASHBOARD_API.saleInfo, { token }, toMaterialTypeRecords)
 }

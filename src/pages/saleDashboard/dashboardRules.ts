@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import { abs, minus } from '@/util/decimal'
-import { isObject, numFormatWithOneFraction, numFormatWithOutFraction, numFormatWithTwoFraction } from '@/util/format'
+import { isRecord, toFigure, toText } from '@/util/answer'
+import { numFormatWithOneFraction, numFormatWithOutFraction, numFormatWithTwoFraction } from '@/util/format'
 import type { MaterialTypeRecord, PeriodTargetInfo, SlotCategoryData, TraceInfo } from './types'
 
 /** The dashboard's rules: figures, records for the charts and the cards, selection, the progress bar. */
@@ -78,25 +79,6 @@ export interface GoalsFigures {
 }
 
 /**
- * A figure read from an answer: a finite number, or a numeric text; anything else is null.
- * @example toFigure('12.5') // 12.5
- */
-export function toFigure(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : null
-}
-
-/** A text field; numbers become their text, anything else "". */
-export function toText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
-/** The items of a list field; anything but a list is an empty list. */
-export function toList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : []
-}
-
-/**
  * Share of `part` in `whole` in percent, unrounded; a zero whole counts as met (100).
  * @example ratioOf(1, 3) // 33.333333333333336
  */
@@ -164,7 +146,7 @@ export function parseWeather(raw: unknown): WeatherRecord | undefined {
       return undefined
     }
   }
-  if (!isObject(value) || typeof value.text !== 'string') return undefined
+  if (!isRecord(value) || typeof value.text !== 'string') return undefined
   const lowest = value.temperatureLowest
   return { text: value.text, temperatureLowest: typeof lowest === 'number' || typeof lowest === 'string' ? lowest : '' }
 }
@@ -219,8 +201,8 @@ export { getGapAmountClass, type GapAmountClass } from './MaterialTypeItem/card'
  * cannot be kept apart from the others and gives undefined.
  */
 export function generateMaterialTypeData(entry: unknown): MaterialTypeRecord | undefined {
-  if (!isObject(entry)) return undefined
-  const category = isObject(entry.category) ? entry.category : {}
+  if (!isRecord(entry)) return undefined
+  const category = isRecord(entry.category) ? entry.category : {}
   const id = toFigure(category.id)
   if (id === null) return undefined
   const isContainStoreBom = entry.containStoreBom === true

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { loadGoalsData, loadMaterialTypeGoalsData, loadPeriodGoalsData, loadSaleInfo, loadToken, type DashboardAnswer } from './api'
+import { loadGoalsData, loadMaterialTypeGoalsData, loadPeriodGoalsData, loadSaleInfo, loadToken } from './api'
+import type { ApiAnswer } from '@/util/api'
 import { NO_SPLIT_TARGET_MESSAGE, type SlotRecord } from './dashboardRules'
 import type { MaterialTypeRecord } from './types'
 import { useDashboard } from './useDashboard'
@@ -16,9 +17,9 @@ vi.mock('./api', () => ({
 }))
 vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
 
-const ok = <T>(record: T): DashboardAnswer<T> => ({ kind: 'ok', record })
-const refused = (errorCode: string, message = '出错了'): DashboardAnswer<never> => ({ kind: 'refused', errorCode, message })
-const FAILED: DashboardAnswer<never> = { kind: 'failed' }
+const ok = <T>(record: T): ApiAnswer<T> => ({ kind: 'ok', record })
+const refused = (errorCode: string, message = '出错了'): ApiAnswer<never> => ({ kind: 'refused', errorCode, message, code: '' })
+const FAILED: ApiAnswer<never> = { kind: 'failed', reason: 'network' }
 
 const GOALS = {
   saleAmount: 500,
@@ -130,8 +131,8 @@ describe('full load', () => {
   })
 
   it('closes the overlay when the three target requests have answered, not waiting for the satisfaction list', async () => {
-    const period = deferred<DashboardAnswer<SlotRecord[]>>()
-    const satisfaction = deferred<DashboardAnswer<MaterialTypeRecord[]>>()
+    const period = deferred<ApiAnswer<SlotRecord[]>>()
+    const satisfaction = deferred<ApiAnswer<MaterialTypeRecord[]>>()
     vi.mocked(loadPeriodGoalsData).mockReturnValue(period.promise)
     vi.mocked(loadSaleInfo).mockReturnValue(satisfaction.promise)
     const { state, loadData } = page()
@@ -220,7 +221,7 @@ describe('failures', () => {
     expect(hideLoading).toHaveBeenCalled()
     expect(loadGoalsData).not.toHaveBeenCalled()
 
-    const token = deferred<DashboardAnswer<{ token: string; timestamp: undefined; isSplitTarget: undefined }>>()
+    const token = deferred<ApiAnswer<{ token: string; timestamp: undefined; isSplitTarget: undefined }>>()
     vi.mocked(loadToken).mockReturnValueOnce(token.promise)
     void p.loadData()
     expect(p.state.networkBreak).toBe(false) // cleared while the token request runs
@@ -303,7 +304,7 @@ describe('operations for the material-type detail and the cards', () => {
   })
 
   it('ignores answers that arrive after the page has gone', async () => {
-    const late = deferred<DashboardAnswer<never>>()
+    const late = deferred<ApiAnswer<never>>()
     vi.mocked(loadGoalsData).mockReturnValue(late.promise)
     vi.mocked(loadMaterialTypeGoalsData).mockReturnValue(late.promise)
     vi.mocked(loadPeriodGoalsData).mockReturnValue(late.promise)

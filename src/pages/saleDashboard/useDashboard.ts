@@ -1,12 +1,12 @@
 import { computed, getCurrentInstance, onUnmounted, reactive, shallowRef } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import type { ApiAnswer } from '@/util/api'
 import {
   loadGoalsData,
   loadMaterialTypeGoalsData,
   loadPeriodGoalsData,
   loadSaleInfo,
   loadToken,
-  type DashboardAnswer,
 } from './api'
 import {
   buildPeriodTargetInfo,
@@ -108,7 +108,7 @@ export function useDashboard({ now = Date.now, windowHeight = () => window.inner
    * network-anomaly state (the block would otherwise wait for ever).
    */
   function settle<T>(
-    answer: DashboardAnswer<T>,
+    answer: ApiAnswer<T>,
     withOverlay: boolean,
     loading: LoadingFlag,
     noData: NoDataFlag,

@@ -1,0 +1,62 @@
+/**
+ * Readers for what the back end answers. Every answer is untrusted: a field may be missing,
+ * of another type, null, or the whole body may be an HTML page. Each reader turns what it is
+ * given into one type, never throwing.
+ */
+
+/**
+ * True for a plain object: not a list, not null, not a date or other built-in.
+ * @example isRecord({ a: 1 }) // true
+ */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return Object.prototype.toString.call(value) === '[object Object]'
+}
+
+/**
+ * A text field; a finite number becomes its text, anything else "".
+ * @example toText(12) // '12'
+ */
+export function toText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/**
+ * A figure: a finite number, or a numeric text; anything else (absent, "", "NaN", "1e999") is null.
+ * @example toFigure('12.5') // 12.5
+ */
+export function toFigure(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : null
+}
+
+/** The items of a list field; anything but a list is an empty list. */
+export function toList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : []
+}
+
+/** The answer body read defensively: any field may be missing or of another type. */
+export interface Envelope {
+  success: boolean
+  data: unknown
+  message: string
+  errorCode: string
+  /** `data.code` as text, "" when absent. */
+  code: string
+}
+
+/**
+ * Reads an answer body into the envelope; a body that is not an object (an HTML page,
+ * plain text, nothing) reads as a refusal without data.
+ * @example toEnvelope({ success: true, data: [1] }).data // [1]
+ */
+export function toEnvelope(body: unknown): Envelope {
+  if (!isRecord(body)) return { success: false, data: undefined, message: '', errorCode: '', code: '' }
+  const data = body.data
+  return {
+    success: body.success === true,
+    data,
+    message: toText(body.message),
+    errorCode: toText(body.errorCode),
+    code: isRecord(data) ? toText(data.code) : '',
+  }
+}
