@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const files = vi.hoisted(() => ({
   downloadFile: vi.fn(),
   saveFile: vi.fn(),
+  readFile: vi.fn(),
   removeSavedFile: vi.fn(),
 }))
 vi.mock('@/platform/files', () => files)
@@ -46,13 +47,24 @@ describe('clearExpiredCache', () => {
 })
 
 describe('cacheImage', () => {
-  it('downloads, saves and records a new image, then answers from the cache', async () => {
+  it('downloads, saves and records a new image, then answers with an address of the cached copy an image can show', async () => {
     files.downloadFile.mockResolvedValue({ statusCode: 200, tempFilePath: '/tmp/1' })
     files.saveFile.mockResolvedValue('/saved/1')
-    expect(await cacheImage('https://cdn/a.png')).toBe('/saved/1')
-    expect(await cacheImage('https://cdn/a.png')).toBe('/saved/1')
+    files.readFile.mockResolvedValue(new Blob(['png']))
+    const first = await cacheImage('https://cdn/a.png')
+    expect(first).toMatch(/^blob:/)
+    expect(await cacheImage('https://cdn/a.png')).toBe(first)
     expect(files.downloadFile).toHaveBeenCalledTimes(1)
     expect(storage.get(KEY)).toMatchObject({ path: '/saved/1' })
+  })
+
+  it('downloads again when the recorded copy is gone', async () => {
+    storage.set(KEY, { path: '/saved/gone', timestamp: Date.now() })
+    files.readFile.mockImplementation(async (path: string) => (path === '/saved/2' ? new Blob(['png']) : undefined))
+    files.downloadFile.mockResolvedValue({ statusCode: 200, tempFilePath: '/tmp/2' })
+    files.saveFile.mockResolvedValue('/saved/2')
+    expect(await cacheImage('https://cdn/a.png')).toMatch(/^blob:/)
+    expect(storage.get(KEY)).toMatchObject({ path: '/saved/2' })
   })
 
   it.each([

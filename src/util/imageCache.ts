@@ -1,4 +1,4 @@
-import { downloadFile, removeSavedFile, saveFile } from '@/platform/files'
+import { downloadFile, readFile, removeSavedFile, saveFile } from '@/platform/files'
 import { log } from '@/platform/log'
 import * as storage from '@/platform/storage'
 import { IMAGE_CACHE_PREFIX } from './session'
@@ -28,11 +28,31 @@ export function checkImageCache(address: string, now = Date.now()): string | und
   return entry && !isExpired(entry, now) ? entry.path : undefined
 }
 
-/** Local path of the image; the address itself when it cannot be cached. */
+// One object URL per saved file for the whole run: an image element can show it, a file path it cannot.
+const shown = new Map<string, string>()
+
+async function displayable(path: string): Promise<string | undefined> {
+  const known = shown.get(path)
+  if (known) return known
+  const blob = await readFile(path)
+  if (!blob) return undefined
+  const url = URL.createObjectURL(blob)
+  shown.set(path, url)
+  return url
+}
+
+function forget(path: string): void {
+  const url = shown.get(path)
+  if (url) URL.revokeObjectURL(url)
+  shown.delete(path)
+}
+
+/** An address an image element can show: the cached copy's, or the remote address when there is no copy to show. */
 export async function cacheImage(address: string): Promise<string> {
-  const fresh = checkImageCache(address)
-  if (fresh) return fresh
   try {
+    const fresh = checkImageCache(address)
+    const cached = fresh ? await displayable(fresh) : undefined
+    if (cached) return cached
     const { tempFilePath, statusCode } = await downloadFile(address)
     if (statusCode !== 200) {
       await removeSavedFile(tempFilePath).catch(() => undefined)
@@ -40,7 +60,7 @@ export async function cacheImage(address: string): Promise<string> {
     }
     const path = await saveFile(tempFilePath)
     storage.set(IMAGE_CACHE_PREFIX + address, { path, timestamp: Date.now() })
-    return path
+    return (await displayable(path)) ?? address
   } catch (error) {
     log('image cache', '图片缓存失败:', String(error))
     return address
@@ -55,6 +75,7 @@ export async function clearExpiredCache(now = Date.now()): Promise<void> {
     // An entry that cannot be read can never be used again.
     if (entry && !isExpired(entry, now)) continue
     storage.remove(key)
+    if (entry) forget(entry.path)
     if (entry) await removeSavedFile(entry.path).catch((error) => log('image cache', 'file already gone', String(error)))
   }
 }

@@ -47,6 +47,14 @@ beforeEach(() => {
 })
 
 describe('request', () => {
+  it('sends a call even when a stored value could not travel in a header: that value counts as absent', async () => {
+    storage.set('store_code', '门店12')
+    storage.set('sessionId', 'S1')
+    http.httpRequest.mockResolvedValue(answer({ success: true, data: [] }))
+    await request({ url: '/api/x' })
+    expect(http.httpRequest.mock.calls[0]?.[0].header).toMatchObject({ CurStore: '', sessionId: 'S1' })
+  })
+
   it('sends the stored session with the page origin, read at the moment of the call', async () => {
     storage.set('store_code', 12)
     storage.set('sessionId', 'S1')
@@ -83,7 +91,7 @@ describe('request', () => {
     const results = await Promise.all([request({ url: '/a' }), request({ url: '/b' }), request({ url: '/c' })])
     expect(results).toEqual([undefined, undefined, undefined])
     expect(nav.navigateTo).toHaveBeenCalledTimes(1)
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/login/login')
+    expect(nav.navigateTo).toHaveBeenCalledWith('login')
   })
 
   it('leaves the login answer to the login screen', async () => {
@@ -96,7 +104,7 @@ describe('request', () => {
   it.each([418, '418'])('pushes the upgrade page for errorCode %j', async (errorCode) => {
     http.httpRequest.mockResolvedValue(answer({ success: false, errorCode }))
     expect(await request({ url: '/a' })).toBeUndefined()
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/upgrade/index')
+    expect(nav.navigateTo).toHaveBeenCalledWith('upgrade')
   })
 
   it('fails only when the transport fails', async () => {
@@ -133,13 +141,16 @@ describe('permission dialogs', () => {
     const resolvers = openDialogs()
     http.httpRequest.mockResolvedValue(answer({ success: true, data: STORES }))
     const done = checkCode('403', { modal: true, modalKey: '/k' })
-    await vi.waitFor(() => expect(resolvers).toHaveLength(1))
+    // the name is read when the answer arrives, not after the list has come
+    storage.set('store_name', 'B')
+    // completes once the dialog is shown, not when it is closed
+    expect(await done).toBe(true)
+    expect(resolvers).toHaveLength(1)
     expect(ui.showModal.mock.calls[0][0].content).toBe('您当前无“A”门店数据权限，请切换门店')
     const received = vi.fn()
     resolvers[0]({ confirm: true, cancel: false })
-    await done
+    await vi.waitFor(() => expect(nav.navigateTo).toHaveBeenCalledWith('storeList'))
     nav.channel?.on('storeList', received)
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/login/storeList')
     expect(received).toHaveBeenCalledWith({ list: STORES })
   })
 

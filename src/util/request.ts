@@ -1,8 +1,8 @@
 import { getConfig } from '@/config'
 import { httpRequest, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { getCurrentPages, isOnStackOrOpening, navigateTo } from '@/platform/navigation'
+import { log } from '@/platform/log'
 import { showModal } from '@/platform/ui'
-import { LOGIN_PATH, STORE_LIST_PATH, UPGRADE_PATH } from './constants'
 import {
   answerVerdict,
   completeUrl,
@@ -19,7 +19,7 @@ import {
   CURRENT_VERSION,
   SESSION_ID,
   STORE_ID,
-  storedText,
+  storedHeaderText,
   storeMention,
   VERIFICATION_ID,
   VERIFICATION_TIMES,
@@ -53,8 +53,8 @@ function topRoute(): string | undefined {
 
 // Answers arriving together would each push the page, and a login page under another one
 // (the privacy policy opened from it) is still the way back: one is enough.
-function pushOnce(path: string): void {
-  if (!isOnStackOrOpening(path)) void navigateTo(path)
+function pushOnce(route: 'login' | 'upgrade'): void {
+  if (!isOnStackOrOpening(route)) void navigateTo(route)
 }
 
 /**
@@ -66,13 +66,13 @@ export async function request(options: RequestOptions, resourceOrigin?: string):
   const origin = resourceOrigin || originForRoute(topRoute())
   const header = mergeHeaders(
     defaultHeaders({
-      storeCode: storedText(STORE_ID),
-      sessionId: storedText(SESSION_ID),
-      verificationId: storedText(VERIFICATION_ID),
-      verificationTimes: storedText(VERIFICATION_TIMES),
-      brandCode: storedText(BRAND_CODE),
+      storeCode: storedHeaderText(STORE_ID),
+      sessionId: storedHeaderText(SESSION_ID),
+      verificationId: storedHeaderText(VERIFICATION_ID),
+      verificationTimes: storedHeaderText(VERIFICATION_TIMES),
+      brandCode: storedHeaderText(BRAND_CODE),
       resourceOrigin: origin,
-      currentVersion: storedText(CURRENT_VERSION),
+      currentVersion: storedHeaderText(CURRENT_VERSION),
     }),
     options.header,
   )
@@ -86,10 +86,10 @@ export async function request(options: RequestOptions, resourceOrigin?: string):
   })
   switch (answerVerdict(response.data, isLoginCall(url))) {
     case 'session-expired':
-      pushOnce(LOGIN_PATH)
+      pushOnce('login')
       return undefined
     case 'upgrade-required':
-      pushOnce(UPGRADE_PATH)
+      pushOnce('upgrade')
       return undefined
   }
   const code = permissionCodeOf(response.data)
@@ -104,7 +104,7 @@ export interface CheckCodeOptions {
 
 const openModalKeys = new Set<string>()
 
-/** Raises the permission dialog for a permission code; true when `code` is one. */
+/** Raises the permission dialog for a permission code; true when `code` is one. Completes once the dialog is shown. */
 export async function checkCode(code: unknown, options: CheckCodeOptions = {}): Promise<boolean> {
   if (!isPermissionCode(code)) return false
   const { modal = false, modalKey = '' } = options
@@ -113,25 +113,33 @@ export async function checkCode(code: unknown, options: CheckCodeOptions = {}): 
     if (openModalKeys.has(modalKey)) return true
     openModalKeys.add(modalKey)
   }
-  try {
-    const text = String(code)
-    const stores = text === '403' ? await fetchStoresQuietly() : []
-    const dialog = permissionDialog(text, storeMention(), stores.length)
-    const result = await showModal(dialog)
-    if (dialog.offersSwitch && result.confirm) {
-      const channel = await navigateTo(STORE_LIST_PATH)
+  const text = String(code)
+  // The name as it is when the answer arrives, before the store list is fetched.
+  const mention = storeMention()
+  const stores = text === '403' ? await fetchStoresQuietly() : []
+  const dialog = permissionDialog(text, mention, stores.length)
+  void showModal(dialog)
+    .then(async (result) => {
+      if (!dialog.offersSwitch || !result.confirm) return
+      const channel = await navigateTo('storeList')
       channel.emit('storeList', { list: stores })
-    }
-  } finally {
-    if (modalKey) openModalKeys.delete(modalKey)
-  }
+    })
+    .catch((error) => log('permission', 'dialog failed', String(error)))
+    .finally(() => {
+      if (modalKey) openModalKeys.delete(modalKey)
+    })
   return true
 }
 
 /** The account's stores for the 403 dialog; any failure gives none, and the dialog says to ask the administrator. */
 async function fetchStoresQuietly(): Promise<StoreRecord[]> {
-  // Loaded when first needed: the store-list call itself goes through `request`.
-  const { getStoreList } = await import('./store_list')
-  const answer = await getStoreList()
-  return answer.kind === 'ok' ? answer.record : []
+  try {
+    // Loaded when first needed: the store-list call itself goes through `request`.
+    const { getStoreList } = await import('./store_list')
+    const answer = await getStoreList()
+    return answer.kind === 'ok' ? answer.record : []
+  } catch (error) {
+    log('permission', 'store list unavailable', String(error))
+    return []
+  }
 }

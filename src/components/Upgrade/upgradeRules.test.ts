@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checksumMatches, isTrustedPackageUrl, toUpgradeInfo } from './upgradeRules'
+import { checksumMatches, isTrustedPackageUrl, resolvePackageUrl, toUpgradeInfo } from './upgradeRules'
 
 describe('toUpgradeInfo', () => {
   it.each([null, 'text', [1]])('has nothing to act on in %j', (payload) => {
@@ -25,6 +25,20 @@ describe('isTrustedPackageUrl', () => {
     ['http://localhost:9999/a.pkg', 'http://localhost:8080', false],
   ])('%s from %s → %s', (url, origin, expected) => {
     expect(isTrustedPackageUrl(url, origin)).toBe(expected)
+  })
+})
+
+describe('resolvePackageUrl', () => {
+  it.each([
+    ['/download/a.apk', '', 'http://pad.local:8080/', 'http://pad.local:8080/download/a.apk'],
+    ['/download/a.apk', 'https://kv.example/pad', 'http://pad.local/', 'https://kv.example/pad/download/a.apk'],
+    ['/download/a.apk', 'https://kv.example/pad/', 'http://pad.local/', 'https://kv.example/pad/download/a.apk'],
+    ['a.apk', 'https://kv.example/pad', 'http://pad.local/', 'https://kv.example/pad/a.apk'],
+    ['https://cdn.example/a.apk', 'https://kv.example/pad', 'http://pad.local/', 'https://cdn.example/a.apk'],
+    ['/download/a.apk', '/pad', 'http://pad.local/app/', 'http://pad.local/pad/download/a.apk'],
+    ['http://[bad', '', 'http://pad.local/', undefined],
+  ])('%s under %j from %s → %s', (url, apiBase, page, expected) => {
+    expect(resolvePackageUrl(url, apiBase, page)).toBe(expected)
   })
 })
 

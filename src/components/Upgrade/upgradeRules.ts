@@ -1,4 +1,5 @@
 import { isRecord, toText } from '@/util/answer'
+import { completeUrl } from '@/util/requestRules'
 
 export interface VersionInfo {
   forced: boolean
@@ -25,6 +26,20 @@ export function toUpgradeInfo(payload: unknown): UpgradeInfo | undefined {
       sha256: toText(info.sha256).trim().toLowerCase(),
       version: toText(info.version),
     },
+  }
+}
+
+/**
+ * The package's full address. A path hangs under the back end's base address, path prefix
+ * included, like every call's; a full address stays as it is.
+ * @example resolvePackageUrl('/download/a.apk', 'https://kv.example/pad', 'http://pad.local/') // 'https://kv.example/pad/download/a.apk'
+ */
+export function resolvePackageUrl(url: string, apiBase: string, pageHref: string): string | undefined {
+  try {
+    const base = new URL(apiBase.replace(/\/*$/, '/'), pageHref)
+    return new URL(completeUrl(url, apiBase), base).href
+  } catch {
+    return undefined
   }
 }
 
