@@ -212,6 +212,16 @@ describe('failures', () => {
     expect(loadGoalsData).not.toHaveBeenCalled()
   })
 
+  it('counts a token success without a token (data null reads so) as a failed token request and sends no data request', async () => {
+    vi.mocked(loadToken).mockResolvedValue(ok({ token: '', timestamp: undefined, isSplitTarget: undefined }))
+    const p = page()
+    await p.loadData()
+    expect(p.state.networkBreak).toBe(true)
+    expect(hideLoading).toHaveBeenCalled()
+    expect(loadGoalsData).not.toHaveBeenCalled()
+    expect(loadSaleInfo).not.toHaveBeenCalled()
+  })
+
   it('shows the network-anomaly state when the token gets no answer, and leaves it on the next load', async () => {
     vi.mocked(loadToken).mockResolvedValueOnce(FAILED)
     const p = page()
@@ -290,6 +300,25 @@ describe('operations for the material-type detail and the cards', () => {
     expect(hideLoading).not.toHaveBeenCalled()
     expect(loadToken).toHaveBeenCalledTimes(1)
     expect(p.state.salesAmount).toBe(900)
+  })
+
+  it('leaves the loading flags and the overlay of a full load that is still running alone', async () => {
+    const p = page()
+    await p.loadData()
+    const goals = deferred<ApiAnswer<typeof GOALS>>()
+    vi.mocked(loadGoalsData).mockReturnValueOnce(goals.promise)
+    const full = p.loadData()
+    await flush()
+    vi.clearAllMocks()
+    answersAll()
+    await p.refreshAllData()
+    // the refresh's own goals answer came; the full load's has not
+    expect(p.state.goalsLoading).toBe(true)
+    expect(hideLoading).not.toHaveBeenCalled()
+    goals.resolve(ok(GOALS))
+    await full
+    expect(p.state.goalsLoading).toBe(false)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('leaves the overlay alone when a data request of the refresh gets no answer', async () => {

@@ -91,7 +91,7 @@ export function useDashboard({ now = Date.now, windowHeight = () => window.inner
   /** The target tracking tab shows its chart containers. */
   const chartsReady = computed(() => state.tabActiveIndex === 0 && !state.goalsTraceAreaLoading && !state.networkBreak)
 
-  // Only a flag that actually clears can end the full load: a refresh without overlay clears nothing.
+  // Only a flag that actually clears can end the full load.
   function clearLoading(flag: LoadingFlag) {
     if (!state[flag]) return
     state[flag] = false
@@ -121,7 +121,8 @@ export function useDashboard({ now = Date.now, windowHeight = () => window.inner
       if (isNoDataCode(answer.errorCode)) state[noData] = true
       else if (answer.message) showToast({ title: answer.message, icon: 'none' })
     }
-    clearLoading(loading)
+    // A refresh without overlay leaves the flags to the full load that may still be running.
+    if (withOverlay) clearLoading(loading)
     if (answer.kind === 'failed') {
       if (withOverlay) hideLoading()
       state.networkBreak = true
@@ -167,7 +168,8 @@ export function useDashboard({ now = Date.now, windowHeight = () => window.inner
     state.networkBreak = false
     const answer = await loadToken()
     if (!alive) return false
-    if (answer.kind === 'failed') {
+    // A success without a token is as good as no answer: the data requests would be refused.
+    if (answer.kind === 'failed' || (answer.kind === 'ok' && !answer.record.token)) {
       if (withOverlay) hideLoading()
       state.networkBreak = true
       return false
