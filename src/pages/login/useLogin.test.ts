@@ -89,6 +89,32 @@ describe('signing in', () => {
     expect(login).toHaveBeenCalledTimes(1)
   })
 
+  it('keeps the press ignored during a slow upgrade check, so it signs in once', async () => {
+    vi.mocked(login).mockResolvedValue(SUCCESS)
+    const check = deferred<void>()
+    const page = signInPage(vi.fn(() => check.promise))
+    page.pressLogin()
+    await vi.waitFor(() => expect(page.startUpgradeCheck).toHaveBeenCalledTimes(1))
+    for (let i = 0; i < 20; i++) page.pressLogin()
+    check.resolve()
+    await new Promise((r) => setTimeout(r))
+    expect(login).toHaveBeenCalledTimes(1)
+    // a check that gave up leaves the button to the user again
+    page.pressLogin()
+    await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(2))
+  })
+
+  it('asks for one verification picture however often it is pressed', async () => {
+    const picture = deferred<Awaited<ReturnType<typeof getVerificationImage>>>()
+    vi.mocked(getVerificationImage).mockReturnValue(picture.promise)
+    const page = signInPage()
+    page.state.needVerifition = true
+    for (let i = 0; i < 20; i++) page.pressLogin()
+    picture.resolve({ kind: 'answered', verificationId: 'V', verificationTimes: '1', image: IMAGE })
+    await vi.waitFor(() => expect(page.state.showValidate).toBe(true))
+    expect(getVerificationImage).toHaveBeenCalledTimes(1)
+  })
+
   it('may be pressed again after a failed call', async () => {
     vi.mocked(login).mockResolvedValueOnce({ kind: 'failed', reason: 'network' }).mockResolvedValueOnce(SUCCESS)
     const page = signInPage()
@@ -157,6 +183,14 @@ describe('choosing the store after sign-in', () => {
     await page.chooseStore()
     expect(page.state).toMatchObject({ showStoreList: true, loadStoreFinish: true, storeList: list })
     expect(reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('opens one home screen however fast a store row is tapped', async () => {
+    vi.mocked(reLaunch).mockReturnValue(new Promise(() => {}))
+    const page = signInPage()
+    for (let i = 0; i < 20; i++) page.pickStore(store(i))
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+    expect(storage.get('store_code')).toBe(0)
   })
 
   it('says the list failed and opens nothing after a refusal or a failure', async () => {

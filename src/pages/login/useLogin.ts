@@ -1,8 +1,9 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import * as storage from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { HOME_PATH, PRIVACY_PATH } from '@/util/constants'
+import { HOME_ROUTE } from '@/util/constants'
+import { useSubmitLock } from '@/util/screen'
 import {
   BRAND_CODE,
   BRAND_LOGO,
@@ -23,7 +24,8 @@ import { canLogin, captchaFromSlide, pieceLeft } from './loginRules'
 import { findStore } from './startup'
 
 /** The login page's state and operations; the template binds what this returns. */
-export function useLogin(startUpgradeCheck: () => void) {
+/** `startUpgradeCheck` completes once the check has answered (and the store choice, if any, has begun). */
+export function useLogin(startUpgradeCheck: () => Promise<void> | void) {
   const state = reactive({
     username: storedText(USER_NAME),
     psd: '',
@@ -47,7 +49,8 @@ export function useLogin(startUpgradeCheck: () => void) {
     slideBlockLeft: 0,
     isTouchSlideBlock: false,
   })
-  const loggingIn = ref(false)
+  const loginLock = useSubmitLock('login')
+  const storeLock = useSubmitLock('login')
 
   const loginEnabled = computed(() => canLogin(state.username, state.psd))
   const movePicLeft = computed(() => pieceLeft(state.slideBlockLeft, state.movePicRightLimit))
@@ -99,22 +102,26 @@ export function useLogin(startUpgradeCheck: () => void) {
   }
 
   function pressLogin() {
-    if (state.needVerifition) void getVerificationImage()
+    if (state.needVerifition) void loginLock.run(getVerificationImage)
     else void login()
   }
 
   async function login() {
-    if (!canLogin(state.username, state.psd) || loggingIn.value) return
+    if (!canLogin(state.username, state.psd) || loginLock.locked.value) return
     if (!state.agreePrivacy) {
       showToast({ title: '请同意并阅读隐私政策', icon: 'none' })
       state.agreePrivacy = true
       return
     }
-    loggingIn.value = true
+    // Held until the store choice begins (or the check gives up): a press during a slow
+    // upgrade check would sign in a second time.
+    await loginLock.run(signIn)
+  }
+
+  async function signIn() {
     showLoading({ title: '登录中', mask: true })
     const answer = await sendLogin(state.username, state.psd, state.captcha)
     hideLoading()
-    loggingIn.value = false
     if (answer.kind === 'failed') return
     const { reaction } = answer
     switch (reaction.kind) {
@@ -125,7 +132,7 @@ export function useLogin(startUpgradeCheck: () => void) {
         showToast({ title: reaction.message, icon: 'none' })
         return
       case 'verify-again':
-        void getVerificationImage()
+        await getVerificationImage()
         return
       case 'wrong-password':
       case 'unknown-account':
@@ -140,7 +147,7 @@ export function useLogin(startUpgradeCheck: () => void) {
         storage.remove(BRAND_CODE)
         storage.remove(BRAND_NAME)
         storage.remove(BRAND_LOGO)
-        startUpgradeCheck()
+        await startUpgradeCheck()
     }
   }
 
@@ -160,7 +167,7 @@ export function useLogin(startUpgradeCheck: () => void) {
         const stored = findStore(list, storage.get(STORE_ID))
         if (stored) {
           saveStore(stored)
-          void reLaunch(HOME_PATH)
+          void reLaunch(HOME_ROUTE)
           return
         }
       }
@@ -171,9 +178,12 @@ export function useLogin(startUpgradeCheck: () => void) {
     }
   }
 
+  // Held until the home screen has replaced the login page: one tap, one home screen.
   function pickStore(store: StoreRecord) {
-    saveStore(store)
-    void reLaunch(HOME_PATH)
+    void storeLock.run(() => {
+      saveStore(store)
+      return reLaunch(HOME_ROUTE)
+    })
   }
 
   function slideStart(pageX: number) {
@@ -201,7 +211,7 @@ export function useLogin(startUpgradeCheck: () => void) {
   }
 
   function openPrivacy() {
-    void navigateTo(PRIVACY_PATH)
+    void navigateTo('privacyAgreement')
   }
 
   return {

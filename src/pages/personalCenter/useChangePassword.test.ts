@@ -131,7 +131,7 @@ describe('the change call', () => {
     await page.confirmChange()
     expect(changeMock).toHaveBeenCalledWith('old123', 'new123', 'new123')
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '修改成功' }))
-    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
+    expect(reLaunch).toHaveBeenCalledWith('login')
   })
 
   it('shows the back end\'s reason and stays', async () => {
@@ -162,6 +162,20 @@ describe('the change call', () => {
     const first = page.confirmChange()
     await page.confirmChange()
     finish({ kind: 'refused', message: 'x', errorCode: '', code: '' })
+    await first
+    expect(changeMock).toHaveBeenCalledTimes(1)
+  })
+
+  it('ignores presses after a change that went through, until the login page has replaced the page', async () => {
+    changeMock.mockResolvedValue({ kind: 'ok', record: undefined })
+    let opened: () => void = () => {}
+    vi.mocked(reLaunch).mockReturnValue(new Promise<never>((resolve) => (opened = () => resolve(undefined as never))))
+    const { page } = setup()
+    fill(page, 'new123')
+    const first = page.confirmChange()
+    await vi.waitFor(() => expect(reLaunch).toHaveBeenCalled())
+    for (let i = 0; i < 5; i++) await page.confirmChange()
+    opened()
     await first
     expect(changeMock).toHaveBeenCalledTimes(1)
   })

@@ -1,7 +1,7 @@
-import { computed, onScopeDispose, reactive, ref } from 'vue'
+import { computed, onScopeDispose, reactive } from 'vue'
 import { reLaunch } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { LOGIN_PATH } from '@/util/constants'
+import { CHECK_CIRCLE_IMAGE, useSubmitLock } from '@/util/screen'
 import { changePassword } from './api'
 import type { PasswordLevel } from '@/pageComponent/password/strength'
 import { canConfirm, levelPasses, matchCheck, pressRefusal, type MatchSource } from './password'
@@ -23,7 +23,7 @@ export function useChangePassword(confirmField: () => ErrorLine | undefined) {
     levelCheckPassed: false,
     confirmCheckPassed: false,
   })
-  const submitLock = ref(false)
+  const submitLock = useSubmitLock('change password')
   let matchTimer: ReturnType<typeof setTimeout> | undefined
 
   const enabled = computed(() => canConfirm(state.oldPwd, state.levelCheckPassed, state.confirmCheckPassed))
@@ -61,23 +61,25 @@ export function useChangePassword(confirmField: () => ErrorLine | undefined) {
   }
 
   async function confirmChange() {
-    if (!enabled.value || submitLock.value) return
+    if (!enabled.value || submitLock.locked.value) return
     const refusal = pressRefusal(state.newPwd)
     if (refusal) {
       showToast({ title: refusal, icon: 'none', position: 'top', duration: 2000 })
       return
     }
-    submitLock.value = true
-    const answer = await changePassword(state.oldPwd, state.newPwd, state.confirmPwd)
-    submitLock.value = false
-    // A failure shows nothing: the page stays and the user may press again.
-    if (answer.kind === 'ok') {
-      showToast({ title: '修改成功', image: '/static/image/check-circle.png' })
-      // The session store stays as it is, so the login page opens with the account filled in.
-      void reLaunch(LOGIN_PATH)
-    } else if (answer.kind === 'refused' && answer.message) {
-      showToast({ title: answer.message, icon: 'none' })
-    }
+    // The lock holds until the login page has replaced this one: a tap after the change went
+    // through would send it again, with an old password that is no longer right.
+    await submitLock.run(async () => {
+      const answer = await changePassword(state.oldPwd, state.newPwd, state.confirmPwd)
+      // A failure shows nothing: the page stays and the user may press again.
+      if (answer.kind === 'ok') {
+        showToast({ title: '修改成功', image: CHECK_CIRCLE_IMAGE })
+        // The session store stays as it is, so the login page opens with the account filled in.
+        await reLaunch('login')
+      } else if (answer.kind === 'refused' && answer.message) {
+        showToast({ title: answer.message, icon: 'none' })
+      }
+    })
   }
 
   return { state, enabled, inputOld, inputNew, inputConfirm, levelChange, confirmChange }

@@ -96,7 +96,7 @@ describe('logout', () => {
     complete()
     await pending
     expect(stored()).toEqual(remaining)
-    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
+    expect(reLaunch).toHaveBeenCalledWith('login')
   })
 
   it('keeps the user signed in when the call fails in transport', async () => {
@@ -112,5 +112,20 @@ describe('logout', () => {
     vi.mocked(logout).mockResolvedValue(true)
     await page.confirmLogout()
     expect(reLaunch).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens one dialog and sends one logout however fast the taps, until the login page is open', async () => {
+    let answer: (confirm: boolean) => void = () => {}
+    vi.mocked(showModal).mockReturnValue(new Promise((resolve) => (answer = (confirm) => resolve({ confirm, cancel: !confirm }))))
+    vi.mocked(logout).mockResolvedValue(true)
+    vi.mocked(reLaunch).mockReturnValue(new Promise(() => {}))
+    const page = setup()
+    const taps = Array.from({ length: 20 }, () => page.confirmLogout())
+    answer(true)
+    await vi.waitFor(() => expect(reLaunch).toHaveBeenCalled())
+    void page.confirmLogout()
+    await Promise.all(taps.slice(1))
+    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(logout).toHaveBeenCalledTimes(1)
   })
 })

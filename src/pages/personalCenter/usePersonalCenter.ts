@@ -1,13 +1,12 @@
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import * as storage from '@/platform/storage'
 import { showModal } from '@/platform/ui'
-import { LOGIN_PATH, PRIVACY_PATH } from '@/util/constants'
+import { useSubmitLock } from '@/util/screen'
 import { BRAND_NAME, CURRENT_VERSION, SESSION_ID, STORE_LIST, storedText } from '@/util/session'
 import { getProfile, logout } from './api'
 
 export const DEFAULT_HEAD_IMAGE = '/static/image/default-head-image.png'
-export const CHANGE_PASSWORD_PATH = '/pages/personalCenter/changePassword'
 
 /** The personal centre's state and operations; the template binds what this returns. */
 export function usePersonalCenter() {
@@ -19,7 +18,7 @@ export function usePersonalCenter() {
     hasNewVersion: false,
     showUpgrade: false,
   })
-  const logoutLock = ref(false)
+  const logoutLock = useSubmitLock('personal center')
 
   async function loadProfile() {
     const answer = await getProfile()
@@ -41,32 +40,31 @@ export function usePersonalCenter() {
   }
 
   function openChangePassword() {
-    void navigateTo(CHANGE_PASSWORD_PATH)
+    void navigateTo('changePassword')
   }
 
   function openPrivacy() {
-    void navigateTo(PRIVACY_PATH)
+    void navigateTo('privacyAgreement')
   }
 
-  async function confirmLogout() {
-    if (logoutLock.value) return
-    const { confirm } = await showModal({
-      title: '退出登录',
-      content: '确定退出登录吗？',
-      showCancel: true,
-      confirmText: '退出登录',
-      cancelText: '取消',
+  // One lock from the tap to the login page: at most one dialog and one logout call, however fast the taps.
+  function confirmLogout() {
+    return logoutLock.run(async () => {
+      const { confirm } = await showModal({
+        title: '退出登录',
+        content: '确定退出登录吗？',
+        showCancel: true,
+        confirmText: '退出登录',
+        cancelText: '取消',
+      })
+      if (!confirm) return
+      // Without an answer nothing happens: the user stays signed in and may try again.
+      if (!(await logout())) return
+      // The account name, the last store and its brand stay for the next login.
+      storage.remove(SESSION_ID)
+      storage.remove(STORE_LIST)
+      await reLaunch('login')
     })
-    if (!confirm || logoutLock.value) return
-    logoutLock.value = true
-    const ended = await logout()
-    logoutLock.value = false
-    // Without an answer nothing happens: the user stays signed in and may try again.
-    if (!ended) return
-    // The account name, the last store and its brand stay for the next login.
-    storage.remove(SESSION_ID)
-    storage.remove(STORE_LIST)
-    void reLaunch(LOGIN_PATH)
   }
 
   return { state, loadProfile, receiveUpgradeInfo, openUpgrade, cancelUpgrade, openChangePassword, openPrivacy, confirmLogout }
