@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRecord, toEnvelope, toFigure, toList, toText } from './answer'
+import { isRecord, LABEL_MAX_LENGTH, toEnvelope, toFigure, toLabel, toList, toText } from './answer'
 
 describe('readers', () => {
   it.each([
@@ -37,6 +37,16 @@ describe('readers', () => {
     [null, null],
   ])('toFigure(%j) → %s', (value, expected) => {
     expect(toFigure(value)).toBe(expected)
+  })
+
+  it.each([
+    ['面包', '面包'],
+    ['x'.repeat(100000), 'x'.repeat(LABEL_MAX_LENGTH)],
+    // an emoji is two code units: it is kept whole or not at all
+    ['😀'.repeat(40), '😀'.repeat(LABEL_MAX_LENGTH)],
+    [{ name: 'x' }, ''],
+  ])('toLabel cuts %j to a sane length', (value, expected) => {
+    expect(toLabel(value)).toBe(expected)
   })
 
   it('toList keeps lists only', () => {

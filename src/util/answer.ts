@@ -20,6 +20,19 @@ export function toText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
+/** Longest text a name or label keeps: charts and cards lay out every character they are given. */
+export const LABEL_MAX_LENGTH = 32
+
+/**
+ * A name or label of an answer, cut to `max` characters (whole code points), so that no answer
+ * can make a chart or a card lay out a text of any length.
+ * @example toLabel('x'.repeat(100000)).length // 32
+ */
+export function toLabel(value: unknown, max = LABEL_MAX_LENGTH): string {
+  const text = toText(value)
+  return text.length <= max ? text : Array.from(text.slice(0, max * 2)).slice(0, max).join('')
+}
+
 /**
  * A figure: a finite number, or a numeric text; anything else (absent, "", "NaN", "1e999") is null.
  * @example toFigure('12.5') // 12.5

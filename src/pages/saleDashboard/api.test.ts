@@ -84,6 +84,15 @@ describe('answer mapping', () => {
     expect(toSlotRecords(undefined)).toEqual([])
   })
 
+  it('cuts the names and labels an answer gives to a sane length before they reach a chart or a card', () => {
+    const long = '长'.repeat(100000)
+    const category = { category: { id: 1, name: long } }
+    expect(toCategoryGoalsRecord({ categoryStatisticsList: [category] }).categories[0]?.name).toHaveLength(32)
+    const [slot] = toSlotRecords({ periodStatisticsList: [{ period: long, categoryStatisticsList: [category] }] })
+    expect([slot?.period.length, slot?.categories[0]?.name.length]).toEqual([32, 32])
+    expect(toMaterialTypeRecords({ categorySatisfyRatioList: [category] })[0]?.materialTypeName).toHaveLength(32)
+  })
+
   it('reads the satisfaction list in order, leaving out entries without a distinct category id', () => {
     const records = toMaterialTypeRecords({
       categorySatisfyRatioList: [

@@ -1,6 +1,6 @@
 import { getConfig } from '@/config'
 import { log } from '@/platform/log'
-import { isRecord, toFigure, toList, toText } from '@/util/answer'
+import { isRecord, toFigure, toLabel, toList, toText } from '@/util/answer'
 import { callApi, type ApiAnswer } from '@/util/api'
 import { HEADER_SALE_DASHBOARD } from '@/util/constants'
 import { getStaticTime } from '@/util/format'
@@ -54,7 +54,7 @@ export function toGoalsRecord(data: unknown): GoalsRecord | undefined {
 }
 
 function categoryName(entry: Record<string, unknown>): string {
-  return isRecord(entry.category) ? toText(entry.category.name) : ''
+  return isRecord(entry.category) ? toLabel(entry.category.name) : ''
 }
 
 export function toCategoryGoalsRecord(data: unknown): CategoryGoalsRecord {
@@ -79,7 +79,7 @@ export function toSlotRecords(data: unknown): SlotRecord[] {
   return toList(body.periodStatisticsList)
     .filter(isRecord)
     .map((slot) => ({
-      period: toText(slot.period),
+      period: toLabel(slot.period),
       currentPeriod: slot.currentPeriod === true,
       targetSaleAmount: amount(slot.targetSaleAmount),
       soldAmount: amount(slot.soldAmount),

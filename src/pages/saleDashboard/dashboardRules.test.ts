@@ -154,6 +154,8 @@ describe('chart records', () => {
     ['JSON of a list', '[1]', ''],
     ['null', null, ''],
     ['an empty text', '', ''],
+    ['a temperature that is no figure', { text: '晴', temperatureLowest: 'NaN' }, '晴'],
+    ['a text of any length', { text: '雨'.repeat(100000), temperatureLowest: -2 }, `${'雨'.repeat(32)}-2℃`],
   ])('weather given as %s', (_, raw, label) => {
     expect(weatherLabel(parseWeather(raw))).toBe(label)
   })

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { abs, minus } from '@/util/decimal'
-import { isRecord, toFigure, toText } from '@/util/answer'
+import { isRecord, toFigure, toLabel, toText } from '@/util/answer'
 import { numFormatWithOneFraction, numFormatWithOutFraction, numFormatWithTwoFraction } from '@/util/format'
 import type { MaterialTypeRecord, PeriodTargetInfo, SlotCategoryData, TraceInfo } from './types'
 
@@ -147,8 +147,8 @@ export function parseWeather(raw: unknown): WeatherRecord | undefined {
     }
   }
   if (!isRecord(value) || typeof value.text !== 'string') return undefined
-  const lowest = value.temperatureLowest
-  return { text: value.text, temperatureLowest: typeof lowest === 'number' || typeof lowest === 'string' ? lowest : '' }
+  // A temperature that is no figure ("NaN", "-") is left out rather than shown.
+  return { text: toLabel(value.text), temperatureLowest: toFigure(value.temperatureLowest) ?? '' }
 }
 
 /**
@@ -208,7 +208,7 @@ export function generateMaterialTypeData(entry: unknown): MaterialTypeRecord | u
   const isContainStoreBom = entry.containStoreBom === true
   return {
     id,
-    materialTypeName: toText(category.name),
+    materialTypeName: toLabel(category.name),
     inventoryAmount: toFigure(entry.inventoryAmount),
     // Without store-recipe materials nothing of the category waits for production.
     awaitProduceAmount: isContainStoreBom ? toFigure(entry.awaitProduceAmount) : 0,

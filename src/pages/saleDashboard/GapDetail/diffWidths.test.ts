@@ -32,10 +32,11 @@ describe('diffWidths', () => {
     expect(rounded(layout.currentSegments)).toEqual([[0, 50]])
   })
 
-  it('gives a negative term no width and no bracket without a positive sum', () => {
+  it('draws nothing at all for a negative term, and no bracket without a positive sum', () => {
     const layout = diffWidths([-100], [0])
     expect(layout).toMatchObject({ kind: 'surplus', value: 100, width: 0 })
-    expect(layout.targetSegments).toEqual([{ index: 0, width: 0 }])
+    expect(layout.targetSegments).toEqual([])
+    expect(diffWidths([300, -100], [100]).targetSegments.map((s) => s.index)).toEqual([0])
   })
 })
 

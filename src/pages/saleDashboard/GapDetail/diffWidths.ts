@@ -16,9 +16,9 @@ export interface DiffLayout {
   value: number
   /** Bracket width in percent of the bar area; 0 draws no bracket. */
   width: number
-  /** Segments of the need terms that are not 0, in order. */
+  /** Segments of the need terms above 0, in order. */
   targetSegments: DiffSegment[]
-  /** Segments of the supply terms that are not 0, in order. */
+  /** Segments of the supply terms above 0, in order. */
   currentSegments: DiffSegment[]
 }
 
@@ -35,7 +35,8 @@ function share(value: number, max: number): number {
 }
 
 function segments(terms: readonly number[], max: number): DiffSegment[] {
-  return terms.flatMap((value, index) => (term(value) !== 0 ? [{ index, width: share(term(value), max) }] : []))
+  // A term below 0 has no width to draw: it draws nothing, not even its dividing line.
+  return terms.flatMap((value, index) => (term(value) > 0 ? [{ index, width: share(term(value), max) }] : []))
 }
 
 /**
