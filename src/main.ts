@@ -4,9 +4,10 @@ import './styles/controls.css'
 import App from './App.vue'
 import { installAppVisibility, onAppLaunch, onAppShow } from './app'
 import { installGlobalComponents } from './components'
-import { ENTRY_PAGE, PAGES } from './pages'
+import { PAGES } from './pages'
 import { installRoutes, installSystemBack, reLaunch } from './platform/navigation'
 import { showToast } from './platform/ui'
+import { ENTRY_ROUTE } from './routes'
 import { replaceEmoji } from './util/emoji'
 import { request } from './util/request'
 
@@ -28,7 +29,7 @@ async function start() {
   onAppShow()
   installAppVisibility()
   installSystemBack()
-  await reLaunch(ENTRY_PAGE)
+  await reLaunch(ENTRY_ROUTE)
 }
 
 void start()

@@ -15,7 +15,9 @@ import {
   parseUrl,
   redirectTo,
   reLaunch,
+  resolveUrl,
   systemBack,
+  type NavigationTarget,
 } from './navigation'
 
 /** What the test pages did, in order: "a:load", "b:show", "a:msg hello", … */
@@ -75,6 +77,16 @@ const ROUTES = [
   })),
   { path: '/pages/test/late', load: async () => ({ default: LatePage }) },
   { path: '/pages/test/slow', load: slowLoad },
+  // Pages of the app's own table, for navigations by route key; each is named by its route.
+  ...[
+    'saleDashboard/index',
+    'saleDashboard/detail',
+    'saleDashboard/sampleRecord',
+    'saleDashboard/changeStockRecord',
+    'targetManage/salePlan',
+    'intelligentRequest/detail',
+    'login/login',
+  ].map((name) => ({ path: `/pages/${name}`, load: async () => ({ default: testPage(name) }) })),
 ]
 
 let wrapper: VueWrapper
@@ -99,8 +111,8 @@ async function settle<T>(navigation: Promise<T>): Promise<T> {
 
 /** Opens the given pages on a fresh stack and forgets their hook calls. */
 async function open(...names: string[]) {
-  await settle(reLaunch(`/pages/test/${names[0]}`))
-  for (const name of names.slice(1)) await settle(navigateTo(`/pages/test/${name}`))
+  await settle(reLaunch({ url: `/pages/test/${names[0]}` }))
+  for (const name of names.slice(1)) await settle(navigateTo({ url: `/pages/test/${name}` }))
   calls.length = 0
 }
 
@@ -134,9 +146,25 @@ describe('parseUrl', () => {
   })
 })
 
+describe('resolveUrl', () => {
+  it.each([
+    ['sampleRecord', 'pages/saleDashboard/detail', '/pages/saleDashboard/sampleRecord'],
+    ['./changeStockRecord?x=1', 'pages/saleDashboard/detail', '/pages/saleDashboard/changeStockRecord?x=1'],
+    ['../login/login', 'pages/saleDashboard/detail', '/pages/login/login'],
+    ['../../../x', 'pages/a/b', '/x'],
+    ['b?next=../c/d', 'pages/a/x', '/pages/a/b?next=../c/d'],
+    ['/pages/a/b?next=../c', 'pages/x/y', '/pages/a/b?next=../c'],
+    // Without its leading "/" an app route is relative too: the page does not exist.
+    ['pages/intelligentRequest/index', 'pages/intelligentRequest/addSuccess', '/pages/intelligentRequest/pages/intelligentRequest/index'],
+    ['login/login', undefined, '/login/login'],
+  ])('%s from %s → %s', (url, from, resolved) => {
+    expect(resolveUrl(url, from)).toBe(resolved)
+  })
+})
+
 describe('page stack and page hooks', () => {
   it('opens a page with its decoded query: load, show, ready', async () => {
-    await settle(reLaunch('/pages/test/a?date=2025-03-14&name=%E4%B8%AD'))
+    await settle(reLaunch({ url: '/pages/test/a?date=2025-03-14&name=%E4%B8%AD' }))
 
     expect(calls).toEqual(['a:load', 'a:show', 'a:ready'])
     expect(queries.a).toEqual({ date: '2025-03-14', name: '中' })
@@ -146,7 +174,7 @@ describe('page stack and page hooks', () => {
   it('a pushed page covers the one below, which stays mounted with its state', async () => {
     await open('a')
     await wrapper.find('.count').trigger('click')
-    await settle(navigateTo('/pages/test/b?id=7'))
+    await settle(navigateTo({ url: '/pages/test/b?id=7' }))
 
     expect(calls).toEqual(['a:hide', 'b:load', 'b:show', 'b:ready'])
     expect(queries.b).toEqual({ id: '7' })
@@ -160,7 +188,7 @@ describe('page stack and page hooks', () => {
   it('going back unloads the top page before the uncovered one shows again, state kept', async () => {
     await open('a')
     await wrapper.find('.count').trigger('click')
-    await settle(navigateTo('/pages/test/b'))
+    await settle(navigateTo({ url: '/pages/test/b' }))
     calls.length = 0
 
     await settle(navigateBack())
@@ -196,7 +224,7 @@ describe('page stack and page hooks', () => {
 
   it('redirectTo replaces only the top page', async () => {
     await open('a', 'b')
-    await settle(redirectTo('/pages/test/c?k=v'))
+    await settle(redirectTo({ url: '/pages/test/c?k=v' }))
 
     expect(calls).toEqual(['b:hide', 'b:unload', 'c:load', 'c:show', 'c:ready'])
     expect(queries.c).toEqual({ k: 'v' })
@@ -208,7 +236,7 @@ describe('page stack and page hooks', () => {
 
   it('reLaunch closes every page before the new one opens', async () => {
     await open('a', 'b', 'c')
-    await settle(reLaunch('/pages/test/d'))
+    await settle(reLaunch({ url: '/pages/test/d' }))
 
     expect(calls.slice(-3)).toEqual(['d:load', 'd:show', 'd:ready'])
     expect([...calls.slice(0, -3)].sort()).toEqual(['a:unload', 'b:unload', 'c:hide', 'c:unload'])
@@ -218,10 +246,10 @@ describe('page stack and page hooks', () => {
 
   it('runs navigations one after another, in the order they were asked for', async () => {
     await open('a')
-    const toSlow = navigateTo('/pages/test/slow')
-    const toB = navigateTo('/pages/test/b')
+    const toSlow = navigateTo({ url: '/pages/test/slow' })
+    const toB = navigateTo({ url: '/pages/test/b' })
     const back = navigateBack()
-    const toC = navigateTo('/pages/test/c')
+    const toC = navigateTo({ url: '/pages/test/c' })
     await flushPromises()
     expect(stack()).toEqual(['a'])
 
@@ -235,8 +263,8 @@ describe('page stack and page hooks', () => {
 
   it('a navigation to an unknown page rejects and does not hold up the next one', async () => {
     await open('a')
-    const missing = navigateTo('/pages/test/none')
-    const next = navigateTo('/pages/test/b')
+    const missing = navigateTo({ url: '/pages/test/none' })
+    const next = navigateTo({ url: '/pages/test/b' })
 
     await expect(missing).rejects.toThrow('/pages/test/none')
     await settle(next)
@@ -246,28 +274,88 @@ describe('page stack and page hooks', () => {
 
   it('isOnStackOrOpening: while the navigation runs and while the page is on the stack', async () => {
     await open('a')
-    expect(isOnStackOrOpening('/pages/test/a')).toBe(true)
-    expect(isOnStackOrOpening('/pages/test/slow')).toBe(false)
+    expect(isOnStackOrOpening({ url: '/pages/test/a' })).toBe(true)
+    expect(isOnStackOrOpening({ url: '/pages/test/slow' })).toBe(false)
 
-    const toSlow = navigateTo('/pages/test/slow?x=1')
-    expect(isOnStackOrOpening('/pages/test/slow')).toBe(true)
-    expect(isOnStackOrOpening('pages/test/slow')).toBe(true)
-    expect(isOnStackOrOpening('/pages/test/a')).toBe(true)
+    const toSlow = navigateTo({ url: '/pages/test/slow?x=1' })
+    expect(isOnStackOrOpening({ url: '/pages/test/slow' })).toBe(true)
+    expect(isOnStackOrOpening({ url: 'slow' })).toBe(true) // relative to the top page's folder
+    expect(isOnStackOrOpening({ url: '/pages/test/a' })).toBe(true)
 
     slowGate.resolve()
     await settle(toSlow)
-    expect(isOnStackOrOpening('/pages/test/slow')).toBe(true)
-    expect(isOnStackOrOpening('/pages/test/a')).toBe(true) // covered, still on the stack
+    expect(isOnStackOrOpening({ url: '/pages/test/slow' })).toBe(true)
+    expect(isOnStackOrOpening({ url: '/pages/test/a' })).toBe(true) // covered, still on the stack
 
     await settle(navigateBack())
-    expect(isOnStackOrOpening('/pages/test/slow')).toBe(false)
+    expect(isOnStackOrOpening({ url: '/pages/test/slow' })).toBe(false)
+  })
+})
+
+describe('navigation by route key', () => {
+  it.each<[NavigationTarget, string]>([
+    [{ url: 'sampleRecord' }, 'pages/saleDashboard/sampleRecord'],
+    [{ url: 'changeStockRecord' }, 'pages/saleDashboard/changeStockRecord'],
+    [{ url: '../targetManage/salePlan?date=2025-03-14' }, 'pages/targetManage/salePlan'],
+    ['sampleRecord', 'pages/saleDashboard/sampleRecord'],
+  ])('from the dashboard detail, %j opens %s above it', async (target, route) => {
+    await settle(reLaunch('dashboardDetail'))
+    await settle(navigateTo(target))
+
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/saleDashboard/detail', route])
+  })
+
+  it.each([
+    ['push', () => navigateTo('salePlan', { date: '2025-03-14' }), 'targetManage/salePlan', { date: '2025-03-14' }],
+    ['replace', () => redirectTo('requestDetail', { code: 'R 1&2=', state: 3 }), 'intelligentRequest/detail', { code: 'R 1&2=', state: '3' }],
+    ['replace', () => redirectTo('requestDetail', { code: 'R9', state: undefined }), 'intelligentRequest/detail', { code: 'R9' }],
+    ['relaunch', () => reLaunch('login'), 'login/login', {}],
+  ])('%s by key: the page reads its query as given', async (_, go, name, query) => {
+    await open('a')
+    await settle<unknown>(go())
+
+    expect(calls).toContain(`${name}:load`)
+    expect(queries[name]).toEqual(query)
+  })
+
+  // The compiler refuses each of these; at run time they reject without disturbing the stack.
+  it.each([
+    // @ts-expect-error a misspelled route
+    ['a misspelled route', () => navigateTo('salePlann'), 'no route "salePlann"'],
+    // @ts-expect-error the sale plan needs its date
+    ['a missing query field', () => reLaunch('salePlan'), 'salePlan needs the query field "date"'],
+    // @ts-expect-error the sale plan reads no "day"
+    ['an unknown query field', () => navigateTo('salePlan', { date: '2025-03-14', day: '14' }), 'salePlan takes no query field "day"'],
+    // @ts-expect-error the login page takes no query
+    ['a query for a page without one', () => redirectTo('login', { next: 'x' }), 'login takes no query field "next"'],
+  ])('%s rejects and does not hold up the next navigation', async (_, go, message) => {
+    await open('a')
+    const refused = go()
+    const next = navigateTo({ url: '/pages/test/b' })
+
+    await expect(refused).rejects.toThrow(message)
+    await settle(next)
+    expect(stack()).toEqual(['a', 'b'])
+  })
+
+  it('isOnStackOrOpening by key follows the page from the navigation to its closing', async () => {
+    await open('a')
+    expect(isOnStackOrOpening('login')).toBe(false)
+
+    const toLogin = navigateTo('login')
+    expect(isOnStackOrOpening('login')).toBe(true)
+    await settle(toLogin)
+    expect(isOnStackOrOpening('login')).toBe(true)
+
+    await settle(navigateBack())
+    expect(isOnStackOrOpening('login')).toBe(false)
   })
 })
 
 describe('opener event channel', () => {
   it('navigateTo resolves with the channel that reaches the page', async () => {
     await open('a')
-    const channel = await navigateTo('/pages/test/b')
+    const channel = await navigateTo({ url: '/pages/test/b' })
     channel.emit('msg', 'hello')
     await flushPromises()
     channel.emit('msg', 'again')
@@ -277,7 +365,7 @@ describe('opener event channel', () => {
 
   it('keeps messages sent before the page listens; once takes one of them', async () => {
     await open('a')
-    const channel = await settle(navigateTo('/pages/test/late'))
+    const channel = await settle(navigateTo({ url: '/pages/test/late' }))
     channel.emit('storeList', { list: [1] })
     channel.emit('storeList', { list: [2] })
     expect(received).toEqual([])

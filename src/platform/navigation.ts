@@ -1,4 +1,5 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { ROUTES, urlOf, type QueryArgs, type RouteKey } from '@/routes'
 import { EventChannel } from './eventChannel'
 import {
   createPageContext,
@@ -60,6 +61,43 @@ export function parseUrl(url: string): ParsedUrl {
   return { path, route: path.slice(1), query }
 }
 
+/**
+ * A url that does not start with "/" is relative to the folder of the page `from`
+ * ("pages/saleDashboard/detail"): "sampleRecord" → "/pages/saleDashboard/sampleRecord",
+ * "../login/login" → "/pages/login/login". The query is kept as it is.
+ */
+export function resolveUrl(url: string, from = ''): string {
+  if (url.startsWith('/')) return url
+  const [path, search] = splitOnce(url, '?')
+  const segments = from.split('/').slice(0, -1)
+  for (const part of path.split('/')) {
+    if (part === '..') segments.pop()
+    else if (part && part !== '.') segments.push(part)
+  }
+  return '/' + segments.join('/') + (url.includes('?') ? `?${search}` : '')
+}
+
+/**
+ * Where a navigation goes: a route key followed by the page's query, as screens write it
+ * (`navigateTo('salePlan', { date })`), or a url for the page stack's own use and its tests.
+ */
+export type NavigationTarget = RouteKey | { url: string }
+type TargetArgs<T extends NavigationTarget> = T extends RouteKey ? QueryArgs<T> : []
+
+function topRoute(): string | undefined {
+  return top()?.context.route
+}
+
+function urlOfTarget(target: NavigationTarget, query: readonly unknown[]): string {
+  if (typeof target === 'object') return resolveUrl(target.url, topRoute())
+  return urlOf(target, ...(query as QueryArgs<RouteKey>))
+}
+
+function pathOfTarget(target: NavigationTarget): string | undefined {
+  if (typeof target === 'object') return parseUrl(resolveUrl(target.url, topRoute())).path
+  return Object.hasOwn(ROUTES, target) ? ROUTES[target].path : undefined
+}
+
 // Navigations load their screen first, so they are run one after another.
 let queue: Promise<unknown> = Promise.resolve()
 const opening: string[] = []
@@ -87,10 +125,21 @@ function top(): PageEntry | undefined {
   return pageStack[pageStack.length - 1]
 }
 
+// A target that names no page rejects like a navigation that fails, instead of throwing at the caller.
+function enqueueOpening<T>(target: NavigationTarget, query: readonly unknown[], work: (url: string) => Promise<T>): Promise<T> {
+  let url: string
+  try {
+    url = urlOfTarget(target, query)
+  } catch (error) {
+    return Promise.reject(error)
+  }
+  return enqueue(parseUrl(url).path, () => work(url))
+}
+
 /** Pushes a page; resolves with the channel for messages to it, once it is open. */
-export function navigateTo(url: string): Promise<EventChannel> {
+export function navigateTo<T extends NavigationTarget>(target: T, ...query: TargetArgs<T>): Promise<EventChannel> {
   const channel = new EventChannel()
-  return enqueue(parseUrl(url).path, async () => {
+  return enqueueOpening(target, query, async (url) => {
     const entry = await openPage(url, channel)
     const below = top()
     if (below) hidePage(below.context)
@@ -100,16 +149,16 @@ export function navigateTo(url: string): Promise<EventChannel> {
 }
 
 /** Replaces the top page. */
-export function redirectTo(url: string): Promise<void> {
-  return enqueue(parseUrl(url).path, async () => {
+export function redirectTo<T extends NavigationTarget>(target: T, ...query: TargetArgs<T>): Promise<void> {
+  return enqueueOpening(target, query, async (url) => {
     const entry = await openPage(url)
     pageStack.splice(pageStack.length - 1, 1, entry)
   })
 }
 
 /** Closes every page and opens one. */
-export function reLaunch(url: string): Promise<void> {
-  return enqueue(parseUrl(url).path, async () => {
+export function reLaunch<T extends NavigationTarget>(target: T, ...query: TargetArgs<T>): Promise<void> {
+  return enqueueOpening(target, query, async (url) => {
     const entry = await openPage(url)
     pageStack.splice(0, pageStack.length, entry)
   })
@@ -137,9 +186,10 @@ export function getCurrentPages(): PageInfo[] {
   return pageStack.map(({ context }) => ({ route: context.route, query: context.query }))
 }
 
-/** True while the page at `path` is anywhere on the stack or a navigation to it is under way. */
-export function isOnStackOrOpening(path: string): boolean {
-  const wanted = parseUrl(path).path
+/** True while the target's page is anywhere on the stack or a navigation to it is under way. */
+export function isOnStackOrOpening(target: NavigationTarget): boolean {
+  const wanted = pathOfTarget(target)
+  if (!wanted) return false
   return opening.includes(wanted) || pageStack.some(({ context }) => context.route === wanted.slice(1))
 }
 

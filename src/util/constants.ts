@@ -1,26 +1,31 @@
-/** Routes and resource origins shared by every area. */
+/** Routes and resource origins shared by every area, read from the route table. */
+import { folderOf, HOME_ROUTE, NAV, ROUTES } from '@/routes'
 
-export const HOME_PATH = '/pages/saleDashboard/index'
-export const LOGIN_PATH = '/pages/login/login'
-export const SPLASH_PATH = '/pages/login/splash'
-export const STORE_LIST_PATH = '/pages/login/storeList'
-export const UPGRADE_PATH = '/pages/upgrade/index'
-export const PRIVACY_PATH = '/pages/personalCenter/privacyAgreement'
+export {
+  ENTRY_ROUTE,
+  HEADER_INTELLIGENT_REQUEST,
+  HEADER_MATERIAL_CONFIG,
+  HEADER_PERSONAL_CENTER,
+  HEADER_SALE_DASHBOARD,
+  HEADER_STORE_LIST,
+  HEADER_TARGET_MANAGE,
+  HOME_ROUTE,
+} from '@/routes'
 
-export const HEADER_TARGET_MANAGE = '/smart/sale/plan/index.html'
-export const HEADER_INTELLIGENT_REQUEST = '/smart/request/index.html'
-export const HEADER_SALE_DASHBOARD = '/smart/sale/dashboard/index.html'
-export const HEADER_PERSONAL_CENTER = '/smart/user/center/index.html'
-export const HEADER_STORE_LIST = '/smart/pad/index.html'
-export const HEADER_MATERIAL_CONFIG = '/smart/material/config/index.html'
+export const HOME_PATH = ROUTES[HOME_ROUTE].path
+export const LOGIN_PATH = ROUTES.login.path
+export const SPLASH_PATH = ROUTES.splash.path
+export const STORE_LIST_PATH = ROUTES.storeList.path
+export const UPGRADE_PATH = ROUTES.upgrade.path
+export const PRIVACY_PATH = ROUTES.privacyAgreement.path
 
-/** Page-route prefixes and the `Resource-Origin` their calls carry; the first match wins. */
-export const PageHeaderConfig: ReadonlyArray<{ route: string; origin: string }> = [
-  { route: 'pages/targetManage', origin: HEADER_TARGET_MANAGE },
-  { route: 'pages/intelligentRequest', origin: HEADER_INTELLIGENT_REQUEST },
-  { route: 'pages/saleDashboard', origin: HEADER_SALE_DASHBOARD },
-  { route: 'pages/materialConfig', origin: HEADER_MATERIAL_CONFIG },
-]
+/**
+ * Page-route prefixes and the `Resource-Origin` their calls carry; the first match wins. One row
+ * per side-navigation area with an origin, for every page in the folder of its screen.
+ */
+export const PageHeaderConfig: ReadonlyArray<{ route: string; origin: string }> = Object.values(NAV)
+  .filter(({ origin }) => origin)
+  .map(({ route, origin }) => ({ route: folderOf(ROUTES[route].path), origin }))
 
 export const SESSION_EXPIRED_CODES = ['10000', '10002', '10003', 'A90000', 'A90001', 'A90002'] as const
 export const UPGRADE_REQUIRED_CODE = 418

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest'
+import { shallowMount } from '@vue/test-utils'
+import PendingScreen from '@/components/PendingScreen.vue'
+import { PAGES } from './pages'
+import { urlOf } from './routes'
+import { HOME_PATH, LOGIN_PATH, PageHeaderConfig, PRIVACY_PATH, SPLASH_PATH, STORE_LIST_PATH, UPGRADE_PATH } from './util/constants'
+
+describe('the page list', () => {
+  it('keeps the registration order of the app configuration', () => {
+    expect(PAGES.map((page) => page.path)).toEqual([
+      '/pages/login/splash',
+      '/pages/targetManage/targetManage',
+      '/pages/targetManage/salePlan',
+      '/pages/saleDashboard/index',
+      '/pages/saleDashboard/detail',
+      '/pages/saleDashboard/changeStockRecord',
+      '/pages/saleDashboard/sampleRecord',
+      '/pages/personalCenter/index',
+      '/pages/personalCenter/changePassword',
+      '/pages/personalCenter/privacyAgreement',
+      '/pages/intelligentRequest/index',
+      '/pages/intelligentRequest/edit',
+      '/pages/intelligentRequest/detail',
+      '/pages/intelligentRequest/cancel',
+      '/pages/intelligentRequest/add',
+      '/pages/intelligentRequest/addSuccess',
+      '/pages/intelligentRequest/setting',
+      '/pages/login/login',
+      '/pages/upgrade/index',
+      '/pages/login/storeList',
+      '/pages/materialConfig/index',
+    ])
+  })
+
+  // Area screens sit in the home frame with their navigation entry highlighted; the others in the detail frame.
+  it.each([
+    ['/pages/targetManage/targetManage', '目标管理', 'home', 'target'],
+    ['/pages/targetManage/salePlan', '销售计划', 'detail', ''],
+    ['/pages/saleDashboard/detail', '品类详情', 'detail', ''],
+    ['/pages/saleDashboard/changeStockRecord', '调目标记录', 'detail', ''],
+    ['/pages/saleDashboard/sampleRecord', '试吃记录', 'detail', ''],
+    ['/pages/intelligentRequest/index', '智能要货', 'home', 'book'],
+    ['/pages/intelligentRequest/edit', '修改要货', 'detail', ''],
+    ['/pages/intelligentRequest/detail', '要货详情', 'detail', ''],
+    ['/pages/intelligentRequest/cancel', '撤回要货', 'detail', ''],
+    ['/pages/intelligentRequest/add', '新增要货', 'detail', ''],
+    ['/pages/intelligentRequest/addSuccess', '要货成功', 'detail', ''],
+    ['/pages/intelligentRequest/setting', '要货物料设置', 'detail', ''],
+    ['/pages/materialConfig/index', '物料属性', 'home', 'material'],
+  ])('%s shows its frame and the title %s until its screen lands', async (path, title, frame, active) => {
+    const page = PAGES.find((record) => record.path === path)
+    const { default: screen } = await page!.load()
+
+    expect(shallowMount(screen).findComponent(PendingScreen).props()).toEqual({ title, frame, active })
+  })
+})
+
+describe('route constants and origins', () => {
+  it('the paths every area shares', () => {
+    expect([HOME_PATH, LOGIN_PATH, SPLASH_PATH, STORE_LIST_PATH, UPGRADE_PATH, PRIVACY_PATH]).toEqual([
+      '/pages/saleDashboard/index',
+      '/pages/login/login',
+      '/pages/login/splash',
+      '/pages/login/storeList',
+      '/pages/upgrade/index',
+      '/pages/personalCenter/privacyAgreement',
+    ])
+  })
+
+  it('one origin row per area folder; the login, personal-centre and upgrade pages have none', () => {
+    expect([...PageHeaderConfig].sort((a, b) => a.route.localeCompare(b.route))).toEqual([
+      { route: 'pages/intelligentRequest', origin: '/smart/request/index.html' },
+      { route: 'pages/materialConfig', origin: '/smart/material/config/index.html' },
+      { route: 'pages/saleDashboard', origin: '/smart/sale/dashboard/index.html' },
+      { route: 'pages/targetManage', origin: '/smart/sale/plan/index.html' },
+    ])
+  })
+})
+
+describe('urlOf', () => {
+  it.each([
+    [urlOf('salePlan', { date: '2025-03-14' }), '/pages/targetManage/salePlan?date=2025-03-14'],
+    [urlOf('requestDetail', { code: 'R1', state: 2 }), '/pages/intelligentRequest/detail?code=R1&state=2'],
+    [urlOf('requestDetail', { code: 'a&b=c 中' }), '/pages/intelligentRequest/detail?code=a%26b%3Dc%20%E4%B8%AD'],
+    [urlOf('requestAddSuccess', { code: 'R1' }), '/pages/intelligentRequest/addSuccess?code=R1'],
+    [urlOf('sampleRecord'), '/pages/saleDashboard/sampleRecord'],
+  ])('%s', (url, expected) => {
+    expect(url).toBe(expected)
+  })
+})
