@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bubbleLayers, bubblePlacement, toCssLength, type BubbleRect } from './placement'
+import { bubbleLayers, bubblePlacement, bubbleWindowPosition, toCssLength, type BubbleRect } from './placement'
 
 const W = 750 // 1rpx is 1 px here, which keeps the expectations readable
 
@@ -85,5 +85,29 @@ describe('toCssLength', () => {
     ['1vh', '1vh'],
   ])('%s → %s', (input, css) => {
     expect(toCssLength(input)).toBe(css)
+  })
+})
+
+describe('bubbleWindowPosition', () => {
+  it.each([
+    // box relative to the tag at (300, 300), 40 × 20; the popover 200 × 80
+    ['centred below', { left: -80, top: 35 }, { left: 220, top: 335 }],
+    ['above', { left: -80, top: -95 }, { left: 220, top: 205 }],
+    // right edge r px left of the tag's right edge (340)
+    ['held off the right window edge', { right: -50, top: 35 }, { left: 340 + 50 - 200, top: 335 }],
+    ['beside', { left: 55, top: -30 }, { left: 355, top: 270 }],
+  ])('%s: %j is %j in the window', (_, box, expected) => {
+    expect(bubbleWindowPosition(box, tag(300), popover)).toEqual(expected)
+  })
+
+  it('keeps the popover where the placement put it, for every side', () => {
+    const t = tag(650)
+    for (const position of ['bottom', 'top', 'left', 'right']) {
+      const p = bubblePlacement({ position, tag: t, popover, windowWidth: W })
+      const { left } = bubbleWindowPosition(p.popover, t, popover)
+      // inside the window, 10 px from its edges at least
+      expect(left).toBeGreaterThanOrEqual(10)
+      expect(left + popover.width).toBeLessThanOrEqual(W - 10)
+    }
   })
 })

@@ -100,3 +100,16 @@ export function bubblePlacement({ position, tag, popover, windowWidth: W }: Bubb
   }
   return { position: where, popover: { ...box, top: -(popover.height + s + 5) }, arrow: { ...arrow, bottom: -lift }, rotate: 180 }
 }
+
+/**
+ * The popover's left and top in the window, from its box relative to the tag: it is drawn in the
+ * page's layer, away from the tag's own boxes.
+ */
+export function bubbleWindowPosition(
+  box: BubbleBox,
+  tag: BubbleRect,
+  popover: { width: number; height: number },
+): { left: number; top: number } {
+  const left = box.left !== undefined ? tag.left + box.left : tag.right - (box.right ?? 0) - popover.width
+  return { left, top: tag.top + (box.top ?? 0) }
+}

@@ -20,7 +20,7 @@ describe('KivList', () => {
 
   it('chooses a pressed row and emits onSelect with it', async () => {
     const wrapper = mount(KivList, { props: { list: STORES } })
-    await wrapper.findAll('.kiv-list-row')[0].trigger('click')
+    await wrapper.findAll('.kiv-list-row')[0]!.trigger('click')
     expect(active(wrapper)).toEqual(['南京西路店'])
     expect(wrapper.emitted('onSelect')).toEqual([[STORES[0]]])
   })
@@ -36,6 +36,25 @@ describe('KivList', () => {
   it('takes the marks of a list that arrives after mounting', async () => {
     const wrapper = mount(KivList, { props: { list: [] as typeof STORES } })
     await wrapper.setProps({ list: STORES })
+    expect(active(wrapper)).toEqual(['静安寺店'])
+  })
+})
+
+describe('KivList under a search', () => {
+  const ALL = STORES.map(({ id, text }) => ({ id, text }))
+  const search = (keyword: string) => ALL.filter((s) => s.text.includes(keyword))
+
+  it.each([
+    ['pressed', (w: ReturnType<typeof mount>) => w.findAll('.kiv-list-row')[1]!.trigger('click')],
+    ['set by change', (w: ReturnType<typeof mount>) => (w.vm as unknown as { change: (id: string) => void }).change('s2')],
+  ])('a store %s, hidden by a search, is ticked again when the search is cleared', async (_, choose) => {
+    const wrapper = mount(KivList, { props: { list: ALL } })
+    await choose(wrapper)
+    await wrapper.vm.$nextTick()
+    expect(active(wrapper)).toEqual(['静安寺店'])
+    await wrapper.setProps({ list: search('徐家汇') })
+    expect(active(wrapper)).toEqual([])
+    await wrapper.setProps({ list: search('') })
     expect(active(wrapper)).toEqual(['静安寺店'])
   })
 })

@@ -21,7 +21,7 @@ describe('listIdForList', () => {
   it.each([
     ['keeps a chosen row that is still there', 'c', 'c'],
     ['takes the first mark when nothing is chosen', null, 'b'],
-    ['takes the first mark when the chosen row is gone', 'z', 'b'],
+    ['keeps a chosen row that the list leaves out (a search hides it)', 'z', 'z'],
   ])('%s', (_, current, next) => {
     expect(listIdForList(rows, current)).toBe(next)
   })

@@ -7,12 +7,13 @@ export function initialListId(list: readonly KivOptionItem[]): KivOptionId | nul
 }
 
 /**
- * Choice after the screen hands in a new list: a chosen row that is still there stays;
- * otherwise the marks of the new list decide (a list loaded after mounting).
+ * Choice after the screen hands in a new list. A chosen row stays chosen, also while the new list
+ * leaves it out: a search that hides it and is then cleared shows it ticked again. Only while
+ * nothing is chosen do the marks of the new list decide (a list loaded after mounting); the
+ * screen moves the choice itself with `change`.
  */
 export function listIdForList(list: readonly KivOptionItem[], current: KivOptionId | null): KivOptionId | null {
-  if (current !== null && list.some((i) => i.id === current)) return current
-  return initialListId(list)
+  return current ?? initialListId(list)
 }
 
 /** What a screen may call on a `KivList` template ref. */

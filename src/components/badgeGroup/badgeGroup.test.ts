@@ -23,14 +23,18 @@ describe('badgeGroup', () => {
         bubbleZIndex: 20,
         bubbleFontSize: '1.75vh',
       },
+      attachTo: document.body,
     })
     expect(texts(wrapper)).toEqual(['春节', '元宵节', '情人节', '+2'])
     await wrapper.get('[data-testid="bubble-tag"]').trigger('click')
     await flushPromises()
-    const list = wrapper.get('.badge-bubble-list')
-    expect(list.attributes('style')).toContain('font-size: 1.75vh')
-    expect(list.findAll('.badge-bubble-item').map((i) => i.text())).toEqual(['妇女节', '劳动节'])
-    expect(wrapper.get('[data-testid="bubble-popover"]').attributes('style')).toContain('z-index: 23')
+    // the popover is drawn in the page's layer (the body here)
+    const list = document.body.querySelector<HTMLElement>('.badge-bubble-list')!
+    expect(list.style.fontSize).toBe('1.75vh')
+    expect([...list.querySelectorAll('.badge-bubble-item')].map((i) => i.textContent?.trim())).toEqual(['妇女节', '劳动节'])
+    expect(document.body.querySelector<HTMLElement>('[data-testid="bubble-popover"]')!.style.zIndex).toBe('23')
+    wrapper.unmount()
+    expect(document.body.querySelector('.badge-bubble-list')).toBeNull()
   })
 
   it.each([

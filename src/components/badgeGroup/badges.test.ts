@@ -95,6 +95,6 @@ describe('badgeGroupView', () => {
     ['capsule', '3.4vh', '3.4vh', '1.7vh'],
   ])('%s badges of %s: radius %s, side padding %s', (type, itemHeight, radius, padding) => {
     const [badge] = view({ badgeList: ['春节'], type, itemHeight }).badges
-    expect(badge.style).toMatchObject({ height: itemHeight, lineHeight: itemHeight, borderRadius: radius, paddingLeft: padding })
+    expect(badge!.style).toMatchObject({ height: itemHeight, lineHeight: itemHeight, borderRadius: radius, paddingLeft: padding })
   })
 })
