@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { downloadFile, readFile, removeSavedFile, saveFile, sha256Hex } from './files'
+import { digestSha256, downloadFile, readFile, removeSavedFile, saveFile, sha256Hex } from './files'
 import { TransportError } from './http'
 
 // sha256("abc")
@@ -73,6 +73,13 @@ describe.each([
     await expect(saveFile('/__tillora_files/tmp/none')).rejects.toThrow()
     await expect(sha256Hex('/__tillora_files/saved/none')).rejects.toThrow()
   })
+})
+
+it('hashes alike with and without the platform\'s SHA-256 (a page on plain http has none)', async () => {
+  const bytes = new TextEncoder().encode('abc')
+  const hex = (b: Uint8Array) => [...b].map((x) => x.toString(16).padStart(2, '0')).join('')
+  expect(hex(await digestSha256(bytes, undefined))).toBe(ABC_SHA256)
+  expect(hex(await digestSha256(bytes, crypto.subtle))).toBe(ABC_SHA256)
 })
 
 describe('downloadFile failures', () => {

@@ -89,6 +89,17 @@ export async function removeSavedFile(path: string): Promise<void> {
 export async function sha256Hex(path: string): Promise<string> {
   const blob = await readFile(path)
   if (!blob) throw new Error(`no file ${path}`)
-  const digest = await crypto.subtle.digest('SHA-256', await blob.arrayBuffer())
-  return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('')
+  const bytes = new Uint8Array(await blob.arrayBuffer())
+  return toHex(await digestSha256(bytes))
+}
+
+/** The platform's SHA-256; outside a secure context (a plain-http intranet) the browser has none, so an audited one is loaded. */
+export async function digestSha256(bytes: Uint8Array, subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle): Promise<Uint8Array> {
+  if (subtle) return new Uint8Array(await subtle.digest('SHA-256', bytes))
+  const { sha256 } = await import('@noble/hashes/sha2.js')
+  return sha256(bytes)
+}
+
+function toHex(bytes: Uint8Array): string {
+  return [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('')
 }
