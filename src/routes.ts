@@ -18,7 +18,7 @@ type RouteSpec = RouteBase & ({ readonly load: () => Promise<{ default: Componen
 /** Every page, in the registration order of the app configuration. */
 export const ROUTES = {
   splash: { path: '/pages/login/splash', load: () => import('./pages/login/splash.vue') },
-  targetManage: { path: '/pages/targetManage/targetManage', pending: '目标管理' },
+  targetManage: { path: '/pages/targetManage/targetManage', load: () => import('./pages/targetManage/targetManage.vue') },
   salePlan: { path: '/pages/targetManage/salePlan', pending: '销售计划', query: { date: 'required' } },
   saleDashboard: { path: '/pages/saleDashboard/index', load: () => import('./pages/saleDashboard/index.vue') },
   dashboardDetail: { path: '/pages/saleDashboard/detail', pending: '品类详情' },
@@ -33,11 +33,11 @@ export const ROUTES = {
   requestCancel: { path: '/pages/intelligentRequest/cancel', pending: '撤回要货', query: { code: 'required', state: 'optional' } },
   requestAdd: { path: '/pages/intelligentRequest/add', pending: '新增要货' },
   requestAddSuccess: { path: '/pages/intelligentRequest/addSuccess', pending: '要货成功', query: { code: 'required' } },
-  requestSetting: { path: '/pages/intelligentRequest/setting', pending: '要货物料设置' },
+  requestSetting: { path: '/pages/intelligentRequest/setting', load: () => import('./pages/intelligentRequest/setting.vue') },
   login: { path: '/pages/login/login', load: () => import('./pages/login/login.vue') },
   upgrade: { path: '/pages/upgrade/index', load: () => import('./pages/upgrade/index.vue') },
   storeList: { path: '/pages/login/storeList', load: () => import('./pages/login/storeList.vue') },
-  materialConfig: { path: '/pages/materialConfig/index', pending: '物料属性' },
+  materialConfig: { path: '/pages/materialConfig/index', load: () => import('./pages/materialConfig/index.vue') },
 } as const satisfies Record<string, RouteSpec>
 
 export type RouteKey = keyof typeof ROUTES
@@ -115,7 +115,7 @@ export function folderOf(path: string): string {
 }
 
 type QueryValue = string | number
-type Fields<K extends RouteKey> = (typeof ROUTES)[K] extends { query: infer Q } ? Q : {}
+type Fields<K extends RouteKey> = (typeof ROUTES)[K] extends { query: infer Q } ? Q : Record<never, never>
 type FieldsWith<Q, F extends QueryField> = keyof { [P in keyof Q as Q[P] extends F ? P : never]: 0 }
 
 /** The query a page takes, e.g. `{ date: string | number }` for the sale plan. */
@@ -127,7 +127,7 @@ export type RouteQuery<K extends RouteKey> = { [P in FieldsWith<Fields<K>, 'requ
 export type QueryArgs<K extends RouteKey> = K extends RouteKey
   ? keyof Fields<K> extends never
     ? []
-    : {} extends RouteQuery<K>
+    : Record<never, never> extends RouteQuery<K>
       ? [query?: RouteQuery<K>]
       : [query: RouteQuery<K>]
   : never

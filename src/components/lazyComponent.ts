@@ -2,11 +2,13 @@ import { defineComponent, h, markRaw, onBeforeUnmount, shallowRef, watch, type C
 import { log } from '@/platform/log'
 
 /** What a template ref to the component offers: the instance of a class component, the `expose` of a generic one. */
+/* eslint-disable @typescript-eslint/no-explicit-any -- `any` is what matches every constructor and function signature here */
 export type ComponentExposed<C> = C extends new (...args: any) => infer I
   ? I
   : C extends (props: any, ctx: any, expose: (exposed: infer E) => any, ...rest: any) => any
     ? NonNullable<E>
     : never
+/* eslint-enable @typescript-eslint/no-explicit-any */
 
 /** Names of the operations a screen may call on a template ref to `C`. */
 export type OperationName<C> = keyof ComponentExposed<C> & string

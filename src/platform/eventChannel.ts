@@ -1,3 +1,4 @@
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a message is whatever the opener sends
 type Listener = (...args: any[]) => void
 
 /**

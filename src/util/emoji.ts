@@ -1,4 +1,5 @@
 // Alternatives in this order, longer forms first. No `u` flag: the ranges are UTF-16 code units.
+/* eslint-disable no-misleading-character-class -- the classes are of UTF-16 code units on purpose */
 const EMOJI_PATTERN = new RegExp(
   [
     // U+1F000–U+1FBFF as a surrogate pair, with one joiner or variation selector after it
@@ -15,6 +16,7 @@ const EMOJI_PATTERN = new RegExp(
   ].join('|'),
   'g',
 )
+/* eslint-enable no-misleading-character-class */
 
 /**
  * Removes emoji and pictographic symbols; Chinese text and punctuation stay. An empty or
