@@ -1,18 +1,23 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
-import { isApiPath, refuse, type AppEnv } from './contract'
+import { createMiddleware } from 'hono/factory'
+import { isApiPath, refuse, TEST_PREFIX, type AppEnv } from './contract'
 import { faultSwitch } from './faults'
+import { corsOrigins, isOwnOrigin, toOrigin } from './origins'
 import { logRequests } from './requestLog'
+import { parseClock } from './routes/dashboard'
 import { ROUTE_MODULES, type RouteContext, type RouteModule } from './routes/index'
 import { testSwitchRoutes } from './routes/testSwitches'
 import { ServerState, type UpgradeMode } from './state'
 import { serveStaticFiles } from './staticFiles'
+import { toUpgradeSettings, upgradeSettingsProblem } from './upgradePolicy'
 
 export interface AppOptions {
   /** Opens the /__test switches. */
   test: boolean
+  /** Default: optional when a minimum version is given, else none. */
   upgradeMode?: UpgradeMode
-  /** Calls from an app older than this answer errorCode 418. */
+  /** Apps older than this must upgrade: errorCode 418 on the business calls, a forced upgrade in the check. */
   minVersion?: string | null
   /** Folder of the built app to serve beside the API. */
   distDir?: string
@@ -20,24 +25,58 @@ export interface AppOptions {
   now?: () => number
   /** Further areas, after the registered ones. */
   routes?: readonly RouteModule[]
+  /** "http://host:port" the addresses in answers start with; without it they are relative ("/download/…"). */
+  publicOrigin?: string
+  /** Origins besides the dev server and the public origin whose pages may call with credentials. */
+  allowOrigins?: readonly string[]
+  /** A session unused for this long ends (default 12 hours). */
+  sessionIdleMs?: number
+  /** The dashboard's time of day: "demo" (default), "live" or a fixed "HH:mm". */
+  clock?: string
 }
 
-/** The demo back end as a Hono app: `serve(app)` in main.ts, `app.request(...)` in tests. */
-export function createApp(options: AppOptions): Hono<AppEnv> {
-  const { test, upgradeMode = 'none', minVersion = null, distDir, now, routes = [] } = options
-  const state = new ServerState({ upgrade: { mode: upgradeMode, minVersion: minVersion || null }, now, recordRequests: test })
-  const app = new Hono<AppEnv>()
-  const ctx: RouteContext = { state }
+function checkedOrigin(text: string, name: string): string {
+  const origin = toOrigin(text)
+  if (!origin) throw new Error(`${name} must be an origin such as http://192.168.1.20:8080, not "${text}"`)
+  return origin
+}
 
-  // An installation may point apiBase at this server from another origin.
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => origin || null,
-      credentials: true,
-      exposeHeaders: ['verificationId', 'verificationTimes'],
-    }),
+/** The demo back end as a Hono app: `serve(app)` in main.ts, `app.request(...)` in tests. Throws on settings that do not hold together. */
+export function createApp(options: AppOptions): Hono<AppEnv> {
+  const { test, distDir, now, routes = [], allowOrigins = [], sessionIdleMs, clock: clockText = 'demo' } = options
+  const upgrade = toUpgradeSettings(options.upgradeMode, options.minVersion)
+  const problem = upgradeSettingsProblem(upgrade)
+  if (problem) throw new Error(problem)
+  const publicOrigin = options.publicOrigin ? checkedOrigin(options.publicOrigin, 'the public origin') : ''
+  const allowed = corsOrigins(
+    publicOrigin,
+    allowOrigins.map((o) => checkedOrigin(o, 'an allowed origin')),
   )
+  const clock = parseClock(clockText)
+  if (!clock) throw new Error(`the clock must be demo, live or a time such as 14:20, not "${clockText}"`)
+
+  const state = new ServerState({ upgrade, now, recordRequests: test, sessionIdleMs })
+  const app = new Hono<AppEnv>()
+  const ctx: RouteContext = { state, publicOrigin, clock }
+
+  // Credentialed calls from other pages only from the dev server and the configured origins.
+  const apiCors = cors({
+    origin: (origin) => (allowed.has(origin) ? origin : null),
+    credentials: true,
+    exposeHeaders: ['verificationId', 'verificationTimes'],
+  })
+  // The test switches are never offered to another origin, and a foreign page's call is refused before it acts.
+  const testOnly = createMiddleware<AppEnv>(async (c, next) => {
+    const origin = c.req.header('Origin')
+    if (origin !== undefined && !isOwnOrigin(origin, c.req.url, publicOrigin)) {
+      return c.json(refuse('test switches answer only to this server and its dev server', '403'), 403)
+    }
+    await next()
+  })
+  app.use('*', (c, next) => {
+    if (c.req.path !== TEST_PREFIX && !c.req.path.startsWith(TEST_PREFIX + '/')) return apiCors(c, next)
+    return test ? testOnly(c, next) : next()
+  })
   app.use('*', async (c, next) => {
     c.set('state', state)
     await next()

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { createApp } from './app'
 import { compareVersions, isVersionTooLow, ok, parseRawQuery, requireSession, requireStore } from './contract'
 import type { RouteModule } from './routes/index'
 import { appHeaders, call, callJson, signIn, testApp } from './testing'
@@ -94,22 +95,70 @@ describe('guards', () => {
 })
 
 describe('cross-origin calls', () => {
-  const app = testApp()
-
-  it('answers a preflight with the caller origin, credentials and the exposed verification headers', async () => {
-    const res = await call(app, '/api/store/list', {
+  const app = testApp({ publicOrigin: 'http://192.168.1.20:8080', allowOrigins: ['https://tablet.example'] })
+  const preflight = (origin: string, path = '/api/store/list') =>
+    call(app, path, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://tablet.example', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'sessionid,curstore' },
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'sessionid,curstore' },
     })
-    expect(res.status).toBe(204)
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://tablet.example')
-    expect(res.headers.get('access-control-allow-credentials')).toBe('true')
-    expect(res.headers.get('access-control-allow-headers')).toMatch(/sessionid/i)
+
+  it.each(['http://localhost:5173', 'http://127.0.0.1:5173', 'http://192.168.1.20:8080', 'https://tablet.example'])(
+    'lets %s call with credentials',
+    async (origin) => {
+      const res = await preflight(origin)
+      expect(res.status).toBe(204)
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin)
+      expect(res.headers.get('access-control-allow-credentials')).toBe('true')
+      expect(res.headers.get('access-control-allow-headers')).toMatch(/sessionid/i)
+    },
+  )
+
+  it.each(['https://evil.example', 'http://localhost:3000', 'null'])('does not let %s read its answers', async (origin) => {
+    expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBeNull()
+    const res = await call(app, '/api/store/list', { headers: { Origin: origin } })
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
   })
 
   it('exposes verificationId and verificationTimes on answers', async () => {
-    const res = await call(app, '/code/imageVerificationCode', { headers: { Origin: 'http://tablet.example' } })
+    const res = await call(app, '/code/imageVerificationCode', { headers: { Origin: 'http://localhost:5173' } })
     expect(res.headers.get('access-control-expose-headers')).toMatch(/verificationId.*verificationTimes/)
+  })
+})
+
+describe('test switches and origins', () => {
+  /** Signs in, calls the reset switch as `origin` at `url`, and tells whether the session survived. */
+  async function resetFrom(origin: string | undefined, url = 'http://127.0.0.1:8081') {
+    const app = testApp({ publicOrigin: 'http://192.168.1.20:8080', allowOrigins: ['https://tablet.example'] })
+    const sessionId = await signIn(app)
+    const res = await app.request(`${url}/__test/reset`, { method: 'POST', headers: origin === undefined ? {} : { Origin: origin } })
+    const alive = (await callJson(app, '/user/profile', { headers: { sessionId } })).success
+    return { status: res.status, cors: res.headers.get('access-control-allow-origin'), reset: !alive }
+  }
+
+  it.each([
+    ['a tool that sends no origin', undefined, 'http://127.0.0.1:8081'],
+    ['a page of this server', 'http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    ['a page of this server by name', 'http://localhost:8081', 'http://localhost:8081'],
+    ['a page on the LAN address', 'http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+    ['the dev server through its proxy', 'http://localhost:5173', 'http://127.0.0.1:8081'],
+  ])('act for %s', async (_, origin, url) => {
+    expect(await resetFrom(origin, url)).toEqual({ status: 200, cors: null, reset: true })
+  })
+
+  it.each([
+    ['a foreign page', 'https://evil.example', 'http://127.0.0.1:8081'],
+    ['an origin allowed for the API', 'https://tablet.example', 'http://127.0.0.1:8081'],
+    ['a sandboxed page', 'null', 'http://127.0.0.1:8081'],
+    // a domain of the attacker's re-pointed at this machine: page and switch share its origin
+    ['a page on a name that resolves to this machine', 'http://rebound.example:8081', 'http://rebound.example:8081'],
+  ])('refuse %s before acting, and offer it no CORS headers', async (_, origin, url) => {
+    expect(await resetFrom(origin, url)).toEqual({ status: 403, cors: null, reset: false })
+  })
+
+  it('answer nothing without the test flag', async () => {
+    const app = createApp({ test: false })
+    expect((await call(app, '/__test/reset', { method: 'POST' })).status).toBe(404)
+    expect((await call(app, '/__test/requests')).status).toBe(404)
   })
 })
 

@@ -3,6 +3,8 @@ import { createMiddleware } from 'hono/factory'
 import type { HttpBindings } from '@hono/node-server'
 import { findStore, type Account, type Store } from './seed'
 import type { ServerState } from './state'
+import { minimumVersion } from './upgradePolicy'
+import { isVersionTooLow } from './versions'
 
 /** The body of every answer. */
 export interface Envelope<T = unknown> {
@@ -31,6 +33,7 @@ export type AppContext = Context<AppEnv>
 import { API_PREFIXES } from './paths'
 
 export { API_PREFIXES, TEST_PREFIX } from './paths'
+export { compareVersions, isVersionTooLow } from './versions'
 
 export const SESSION_EXPIRED_CODE = '10002'
 export const SESSION_EXPIRED_MESSAGE = '登录已失效，请重新登录'
@@ -59,32 +62,6 @@ export function refuse(message: string, errorCode: string | number | null = null
   return { success: false, data, message, errorCode }
 }
 
-/** Dotted versions compared part by part as numbers; a missing or non-numeric part counts as 0. */
-export function compareVersions(a: string, b: string): number {
-  const pa = a.split('.').map(toVersionPart)
-  const pb = b.split('.').map(toVersionPart)
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const diff = (pa[i] ?? 0) - (pb[i] ?? 0)
-    if (diff !== 0) return Math.sign(diff)
-  }
-  return 0
-}
-
-function toVersionPart(part: string): number {
-  const n = Number.parseInt(part.trim(), 10)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** A call without a version (an older client or a plain tool) is let through: there is nothing to compare. */
-export function isVersionTooLow(current: string | undefined, minimum: string | null): boolean {
-  if (!minimum || !current || !current.trim()) return false
-  return compareVersions(current, minimum) < 0
-}
-
-/** The scheme and host the caller used, for absolute addresses in answers. */
-export function requestOrigin(c: AppContext): string {
-  return new URL(c.req.url).origin
-}
 
 /** The query text exactly as sent (no "+" to space, no percent-decoding). */
 export function rawQuery(c: AppContext): string {
@@ -116,7 +93,7 @@ function sessionGuard(checkVersion: boolean) {
     const state = c.var.state
     const account = state.accountOfSession(c.req.header('sessionId')?.trim())
     if (!account) return c.json(refuseWithCode(SESSION_EXPIRED_CODE, SESSION_EXPIRED_MESSAGE))
-    if (checkVersion && isVersionTooLow(c.req.header('Current-Version'), state.upgrade.minVersion)) {
+    if (checkVersion && isVersionTooLow(c.req.header('Current-Version'), minimumVersion(state.upgrade))) {
       return c.json(refuse(UPGRADE_REQUIRED_MESSAGE, UPGRADE_REQUIRED_CODE))
     }
     c.set('account', account)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DASHBOARD_PATHS, gapOf, shanghaiClock, shanghaiInstant } from './routes/dashboard'
+import { DASHBOARD_PATHS, describeClock, gapOf, parseClock, shanghaiClock, shanghaiInstant } from './routes/dashboard'
 import { CATEGORIES, MATERIALS } from './seedMaterials'
 import { appHeaders, call, callJson, signIn, testApp, type TestApp } from './testing'
 
@@ -189,6 +189,49 @@ describe('dashboard day', () => {
   it('reads the Shanghai wall clock whatever the machine zone', () => {
     expect(shanghaiClock(at(14, 20))).toEqual({ date: DAY, minutes: 14 * 60 + 20 })
     expect(shanghaiClock(shanghaiInstant(DAY, 23 * 60 + 59) + 60_000).date).toBe('2025-03-25')
+  })
+})
+
+describe('dashboard clock', () => {
+  const hm = (text: string) => at(Number(text.slice(0, 2)), Number(text.slice(3)))
+
+  async function snapshotAt(clock: string, now: string, query = '') {
+    const app = testApp({ now: () => hm(now), clock })
+    const sessionId = await signIn(app)
+    return (await callJson(app, DASHBOARD_PATHS.token + query, { headers: appHeaders(sessionId, 1001) })).data.timestamp
+  }
+
+  it.each([
+    ['demo', '06:30', '14:20'],
+    ['demo', '07:00', '07:00'],
+    ['demo', '20:59', '20:59'],
+    ['demo', '21:00', '14:20'],
+    ['demo', '23:45', '14:20'],
+    ['live', '23:45', '23:45'],
+    ['10:30', '09:05', '10:30'],
+    ['10:30', '23:45', '10:30'],
+  ])('with the clock %s at %s shows the day at %s', async (clock, now, shown) => {
+    expect(await snapshotAt(clock, now)).toBe(hm(shown))
+  })
+
+  it.each([
+    ['the time the app sends', `?debugEnable=1&timestamp=${at(16, 45)}`, '16:45'],
+    ['the fixed time when the app sends none', '?debugEnable=1', '10:30'],
+  ])('leaves the debug switch %s', async (_, query, shown) => {
+    expect(await snapshotAt('10:30', '23:45', query)).toBe(hm(shown))
+  })
+
+  it.each(['24:00', '9:30', 'noon', ''])('refuses the clock %j', (clock) => {
+    expect(parseClock(clock)).toBeNull()
+    expect(() => testApp({ clock })).toThrow()
+  })
+
+  it.each([
+    [{ kind: 'demo' }, '23:45', /14:20 outside it; it is 23:45 now, so the dashboard shows 14:20$/],
+    [{ kind: 'demo' }, '10:00', /within 07:00–21:00 \(Asia\/Shanghai\), at 14:20 outside it$/],
+    [{ kind: 'fixed', minutes: 630 }, '23:45', /snapshots at 10:30$/],
+  ] as const)('tells at start %o at %s', (clock, now, text) => {
+    expect(describeClock(clock, hm(now))).toMatch(text)
   })
 })
 

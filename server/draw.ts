@@ -18,7 +18,7 @@ export function createBitmap(width: number, height: number): Bitmap {
 export function getPixel(bitmap: Bitmap, x: number, y: number): [number, number, number, number] {
   const i = (y * bitmap.width + x) * 4
   const d = bitmap.data
-  return [d[i], d[i + 1], d[i + 2], d[i + 3]]
+  return [d[i] ?? 0, d[i + 1] ?? 0, d[i + 2] ?? 0, d[i + 3] ?? 0]
 }
 
 export function setPixel(bitmap: Bitmap, x: number, y: number, rgb: Rgb, alpha = 255): void {
@@ -64,11 +64,24 @@ export function encodePng(bitmap: Bitmap): Buffer {
   return PNG.sync.write(png)
 }
 
+/**
+ * The same picture without holding the event loop: the compression runs on the thread pool, and
+ * the Sub filter (one pass, no trial of the five filters per row) keeps the part done here short.
+ */
+export function encodePngAsync(bitmap: Bitmap): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const png = new PNG({ width: bitmap.width, height: bitmap.height, filterType: 1 })
+    png.data = Buffer.from(bitmap.data.buffer, bitmap.data.byteOffset, bitmap.data.byteLength)
+    const chunks: Buffer[] = []
+    png
+      .pack()
+      .on('data', (chunk: Buffer) => chunks.push(chunk))
+      .on('end', () => resolve(Buffer.concat(chunks)))
+      .on('error', reject)
+  })
+}
+
 export function decodePng(bytes: Buffer): Bitmap {
   const png = PNG.sync.read(bytes)
   return { width: png.width, height: png.height, data: new Uint8ClampedArray(png.data) }
-}
-
-export function toDataUri(png: Buffer): string {
-  return `data:image/png;base64,${png.toString('base64')}`
 }

@@ -154,6 +154,15 @@ describe('slider verification', () => {
     expect((await login(app, 'demo', 'demo123', String(old.x), old)).data.code).toBe('12002')
   })
 
+  // The password check waits for the hash: attempts sent side by side must not all slip past the count.
+  it('meets a burst of wrong passwords sent together with the slider after the third', async () => {
+    const app = testApp()
+    const answers = await Promise.all(Array.from({ length: 8 }, () => login(app, 'demo', 'wrong-password')))
+    const codes = answers.map((a) => a.data.code)
+    expect(codes.filter((code) => code === '10004')).toHaveLength(3)
+    expect(codes.filter((code) => code === '12003')).toHaveLength(5)
+  })
+
   it('counts failures per typed name, also for accounts that do not exist', async () => {
     const app = testApp()
     const answers = []
@@ -177,15 +186,17 @@ describe('slider verification', () => {
 })
 
 describe('verification image', () => {
-  it('draws a 300×150 picture and a 50×50 piece, transparent outside its shape, with the slot between 70 and 230', async () => {
+  it('draws a 300×150 picture and a 50×50 piece as plain Base64 PNG, transparent outside its shape, with the slot between 70 and 230', async () => {
     const app = testApp()
     const res = await call(app, '/code/imageVerificationCode')
     expect(res.headers.get('verificationId')).toMatch(/^[0-9a-f]{32}$/)
     expect(res.headers.get('verificationTimes')).toBe('1')
     const body = (await res.json()).data.body
     expect(body).toMatchObject({ originImgWidth: 300, originImgHeight: 150, cutoutImgWidth: 50, cutoutImgHeight: 50 })
-    const picture = decodePng(Buffer.from(body.originImg.replace('data:image/png;base64,', ''), 'base64'))
-    const piece = decodePng(Buffer.from(body.cutoutImg.replace('data:image/png;base64,', ''), 'base64'))
+    // as the real back end sends them: no "data:" prefix
+    for (const image of [body.originImg, body.cutoutImg]) expect(image).toMatch(/^iVBORw0KGgo[A-Za-z0-9+/]*={0,2}$/)
+    const picture = decodePng(Buffer.from(body.originImg, 'base64'))
+    const piece = decodePng(Buffer.from(body.cutoutImg, 'base64'))
     expect([picture.width, picture.height, piece.width, piece.height]).toEqual([300, 150, 50, 50])
     expect(piece.data[3]).toBe(0) // top-left corner lies outside the shape
     expect(piece.data[(29 * 50 + 21) * 4 + 3]).toBe(255) // the middle of the body is opaque

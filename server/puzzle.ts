@@ -1,7 +1,8 @@
+import { setImmediate as nextTurn } from 'node:timers/promises'
 import {
   coverage,
   createBitmap,
-  encodePng,
+  encodePngAsync,
   getPixel,
   mix,
   scale,
@@ -13,7 +14,12 @@ import {
 } from './draw'
 import { seededRandom } from './random'
 
-/** The slider puzzle: a generated landscape with a jigsaw-shaped slot and the matching piece. */
+/**
+ * The slider puzzle: a generated landscape with a jigsaw-shaped slot and the matching piece.
+ * Drawing never holds the event loop for long, so a burst of puzzles leaves other callers their
+ * turn: the landscapes are a small pool, each drawn once on first use, ten rows at a time; a
+ * puzzle copies one and cuts its piece in a turn of its own; the compression runs off the loop.
+ */
 
 export const PICTURE_WIDTH = 300
 export const PICTURE_HEIGHT = 150
@@ -23,6 +29,21 @@ export const SLOT_MAX_X = 230
 const SLOT_MARGIN_Y = 5
 export const SLOT_MIN_Y = SLOT_MARGIN_Y
 export const SLOT_MAX_Y = PICTURE_HEIGHT - PIECE_SIZE - SLOT_MARGIN_Y
+export const LANDSCAPE_POOL = 12
+const LANDSCAPE_SEED = 0x7a11
+const ROWS_PER_TURN = 10
+
+let lastTurn: Promise<void> = Promise.resolve()
+
+/**
+ * Resolves in a later turn of the event loop than any earlier caller's turn, with the loop's
+ * input and output handled in between: the short pieces of drawing work queue one per turn.
+ */
+function takeTurn(): Promise<void> {
+  const turn = lastTurn.then(() => nextTurn())
+  lastTurn = turn
+  return turn
+}
 
 export interface PuzzlePicture {
   x: number
@@ -38,7 +59,7 @@ interface Palette {
   hills: readonly [Rgb, Rgb, Rgb]
 }
 
-const PALETTES: readonly Palette[] = [
+const PALETTES: readonly [Palette, ...Palette[]] = [
   { skyTop: [110, 170, 250], skyBottom: [255, 226, 192], sun: [255, 214, 130], hills: [[140, 199, 161], [95, 169, 138], [62, 127, 110]] },
   { skyTop: [91, 108, 201], skyBottom: [247, 169, 139], sun: [255, 225, 168], hills: [[155, 127, 184], [110, 90, 158], [70, 60, 120]] },
   { skyTop: [79, 163, 247], skyBottom: [214, 240, 255], sun: [255, 244, 176], hills: [[168, 214, 114], [116, 180, 90], [77, 138, 69]] },
@@ -71,9 +92,9 @@ function hillTop(hill: Hill, x: number): number {
   return hill.base + hill.waves.reduce((sum, w) => sum + w.amp * Math.sin(w.freq * x + w.phase), 0)
 }
 
-/** Sky, sun, clouds and three rows of hills. */
-export function drawLandscape(random: () => number): Bitmap {
-  const palette = PALETTES[Math.floor(random() * PALETTES.length)]
+/** Sky, sun, clouds and three rows of hills, painted a row at a time. */
+function landscapePainter(random: () => number): { bitmap: Bitmap; paintRow: (y: number) => void } {
+  const palette = PALETTES[Math.floor(random() * PALETTES.length)] ?? PALETTES[0]
   const bitmap = createBitmap(PICTURE_WIDTH, PICTURE_HEIGHT)
   const sun = { x: 30 + random() * 240, y: 22 + random() * 30, r: 13 + random() * 6 }
   const clouds = Array.from({ length: 2 + Math.floor(random() * 2) }, () => {
@@ -94,7 +115,7 @@ export function drawLandscape(random: () => number): Bitmap {
     ],
   }))
 
-  for (let y = 0; y < PICTURE_HEIGHT; y++) {
+  const paintRow = (y: number) => {
     for (let x = 0; x < PICTURE_WIDTH; x++) {
       const px = x + 0.5
       const py = y + 0.5
@@ -109,14 +130,35 @@ export function drawLandscape(random: () => number): Bitmap {
       hills.forEach((hill, i) => {
         const top = hillTop(hill, px)
         const depth = py - top
-        if (depth < -1) return
-        const shade = mix(palette.hills[i], scale(palette.hills[i], 0.8), depth / 60)
+        const ground = palette.hills[i]
+        if (depth < -1 || !ground) return
+        const shade = mix(ground, scale(ground, 0.8), depth / 60)
         colour = mix(colour, shade, coverage(-depth))
       })
       setPixel(bitmap, x, y, colour)
     }
   }
+  return { bitmap, paintRow }
+}
+
+export async function drawLandscape(random: () => number): Promise<Bitmap> {
+  const { bitmap, paintRow } = landscapePainter(random)
+  for (let y = 0; y < PICTURE_HEIGHT; y++) {
+    if (y % ROWS_PER_TURN === 0) await takeTurn()
+    paintRow(y)
+  }
   return bitmap
+}
+
+const landscapes = new Map<number, Promise<Bitmap>>()
+
+function pooledLandscape(index: number): Promise<Bitmap> {
+  let drawn = landscapes.get(index)
+  if (!drawn) {
+    drawn = drawLandscape(seededRandom(LANDSCAPE_SEED + index))
+    landscapes.set(index, drawn)
+  }
+  return drawn
 }
 
 /** Cuts the piece at (x, y) out of the picture and darkens the slot it leaves. */
@@ -146,11 +188,14 @@ export function cutPiece(picture: Bitmap, x: number, y: number): Bitmap {
   return piece
 }
 
-/** A new puzzle; `seed` fixes the picture and the slot (tests), else both are random. */
-export function createPuzzlePicture(seed: number): PuzzlePicture {
+/** A new puzzle; `seed` fixes the landscape and the slot (tests), else both are random. */
+export async function createPuzzle(seed: number): Promise<PuzzlePicture> {
   const random = seededRandom(seed)
   const { x, y } = randomSlot(random)
-  const picture = drawLandscape(random)
+  const source = await pooledLandscape(Math.floor(random() * LANDSCAPE_POOL))
+  await takeTurn()
+  const picture: Bitmap = { ...source, data: source.data.slice() }
   const piece = cutPiece(picture, x, y)
-  return { x, y, background: encodePng(picture), piece: encodePng(piece) }
+  const [background, pieceBytes] = await Promise.all([encodePngAsync(picture), encodePngAsync(piece)])
+  return { x, y, background, piece: pieceBytes }
 }

@@ -1,4 +1,5 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 
 /** Demo data the server starts from and returns to on reset. Everything but the password salts is fixed. */
 
@@ -89,30 +90,47 @@ export const RELEASES: readonly Release[] = [
   { version: '1.0.5', description: '优化看板刷新，修复已知问题', releasedAt: '2025-04-01' },
 ]
 
-export const LATEST_RELEASE = RELEASES[RELEASES.length - 1]
+function newestOf(releases: readonly Release[]): Release {
+  const newest = releases.at(-1)
+  if (!newest) throw new Error('the demo publishes at least one release')
+  return newest
+}
+
+export const LATEST_RELEASE = newestOf(RELEASES)
 
 const SCRYPT_KEY_LENGTH = 32
+// The asynchronous scrypt runs on the thread pool: a burst of logins leaves the other callers their turn.
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keyLength: number) => Promise<Buffer>
 
-/** "scrypt$<salt hex>$<hash hex>". */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, SCRYPT_KEY_LENGTH)
+function hashText(salt: Buffer, hash: Buffer): string {
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+/** "scrypt$<salt hex>$<hash hex>". */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return hashText(salt, await scryptAsync(password, salt, SCRYPT_KEY_LENGTH))
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, saltHex, hashHex] = stored.split('$')
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false
   const expected = Buffer.from(hashHex, 'hex')
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length)
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length)
   return timingSafeEqual(actual, expected)
+}
+
+/** For the seed only, hashed while the module loads, before any caller is served. */
+function hashPasswordNow(password: string): string {
+  const salt = randomBytes(16)
+  return hashText(salt, scryptSync(password, salt, SCRYPT_KEY_LENGTH))
 }
 
 // Hashed once per process; every reset copies these records.
 const SEED_ACCOUNTS: readonly Account[] = DEMO_ACCOUNTS.map(({ account, password, displayName, status, storeIds }) => ({
   account,
   displayName,
-  passwordHash: hashPassword(password),
+  passwordHash: hashPasswordNow(password),
   status,
   storeIds: [...storeIds],
 }))
@@ -133,8 +151,8 @@ export function brandLogoPath(code: string): string {
   return `/api/static/brand/${code}.png`
 }
 
-/** `origin` makes the logo address absolute, so it also loads when the app runs on another origin. */
-export function toStoreRecord(store: Store, origin: string): StoreRecord {
+/** `origin` (the configured public origin, or "" for a relative address) is put before the logo path. */
+export function toStoreRecord(store: Store, origin = ''): StoreRecord {
   const brand = findBrand(store.brandCode)
   return {
     id: store.id,

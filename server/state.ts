@@ -1,14 +1,13 @@
 import { randomUUID } from 'node:crypto'
 import { seedAccounts, type Account } from './seed'
+import type { UpgradeSettings } from './upgradePolicy'
 
-export type UpgradeMode = 'none' | 'optional' | 'forced'
+export { UPGRADE_MODES, type UpgradeMode, type UpgradeSettings } from './upgradePolicy'
 
-export const UPGRADE_MODES: readonly UpgradeMode[] = ['none', 'optional', 'forced']
-
-export interface UpgradeSettings {
-  mode: UpgradeMode
-  /** Calls from an older `Current-Version` answer errorCode 418; null: no minimum. */
-  minVersion: string | null
+export interface Session {
+  account: string
+  /** Epoch milliseconds of the last call made with it. */
+  lastUsed: number
 }
 
 export interface Puzzle {
@@ -51,8 +50,14 @@ export interface StateOptions {
   now?: () => number
   /** Keep the request log (test mode only: nobody reads it otherwise). */
   recordRequests?: boolean
+  /** A session unused for longer than this ends. */
+  sessionIdleMs?: number
+  /** Typed names whose failed logins are counted; beyond it the name that failed longest ago is forgotten. */
+  maxFailureEntries?: number
 }
 
+export const DEFAULT_SESSION_IDLE_MS = 12 * 3600 * 1000
+const MAX_FAILURE_ENTRIES = 10000
 const MAX_LOGGED_REQUESTS = 5000
 const MAX_PUZZLES = 500
 
@@ -60,12 +65,14 @@ const MAX_PUZZLES = 500
 export class ServerState {
   readonly now: () => number
   readonly recordRequests: boolean
+  readonly sessionIdleMs: number
+  private readonly maxFailureEntries: number
   private readonly initialUpgrade: UpgradeSettings
 
   accounts = new Map<string, Account>()
-  /** sessionId → account name. */
-  sessions = new Map<string, string>()
-  /** Failed logins per typed account name (also names that do not exist). */
+  /** sessionId → session, least recently used first. */
+  sessions = new Map<string, Session>()
+  /** Failed logins per typed account name (also names that do not exist), least recently failed first. */
   loginFailures = new Map<string, number>()
   /** Set by the test switch: logins must pass the slider without three failures first. */
   verificationForAll = false
@@ -81,6 +88,8 @@ export class ServerState {
   constructor(options: StateOptions) {
     this.now = options.now ?? Date.now
     this.recordRequests = options.recordRequests ?? false
+    this.sessionIdleMs = options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS
+    this.maxFailureEntries = options.maxFailureEntries ?? MAX_FAILURE_ENTRIES
     this.initialUpgrade = { ...options.upgrade }
     this.upgrade = { ...options.upgrade }
     this.reset()
@@ -111,19 +120,65 @@ export class ServerState {
   }
 
   createSession(account: string): string {
+    this.dropIdleSessions()
     const sessionId = randomUUID()
-    this.sessions.set(sessionId, account)
+    this.sessions.set(sessionId, { account, lastUsed: this.now() })
     return sessionId
   }
 
+  /** The signed-in account; a call counts as use of the session. */
   accountOfSession(sessionId: string | undefined): Account | undefined {
     if (!sessionId) return undefined
-    const name = this.sessions.get(sessionId)
-    return name === undefined ? undefined : this.accounts.get(name)
+    const session = this.sessions.get(sessionId)
+    if (!session) return undefined
+    const now = this.now()
+    this.sessions.delete(sessionId)
+    if (now - session.lastUsed > this.sessionIdleMs) return undefined
+    // put back at the end: the map stays in order of last use, so idle sessions gather at its front
+    session.lastUsed = now
+    this.sessions.set(sessionId, session)
+    return this.accounts.get(session.account)
   }
 
   endSession(sessionId: string): void {
     this.sessions.delete(sessionId)
+  }
+
+  endSessionsOf(account: string): void {
+    for (const [sessionId, session] of this.sessions) if (session.account === account) this.sessions.delete(sessionId)
+  }
+
+  private dropIdleSessions(): void {
+    const now = this.now()
+    for (const [sessionId, session] of this.sessions) {
+      if (now - session.lastUsed <= this.sessionIdleMs) break
+      this.sessions.delete(sessionId)
+    }
+  }
+
+  failuresOf(name: string): number {
+    return this.loginFailures.get(name) ?? 0
+  }
+
+  recordLoginFailure(name: string): void {
+    const count = this.failuresOf(name) + 1
+    this.loginFailures.delete(name)
+    this.loginFailures.set(name, count)
+    if (this.loginFailures.size > this.maxFailureEntries) {
+      const oldest = this.loginFailures.keys().next().value
+      if (oldest !== undefined) this.loginFailures.delete(oldest)
+    }
+  }
+
+  /** Takes back one counted failure. */
+  forgiveLoginFailure(name: string): void {
+    const count = this.failuresOf(name) - 1
+    if (count > 0) this.loginFailures.set(name, count)
+    else this.loginFailures.delete(name)
+  }
+
+  clearLoginFailures(name: string): void {
+    this.loginFailures.delete(name)
   }
 
   addPuzzle(puzzle: Omit<Puzzle, 'times' | 'createdAt' | 'used'>): Puzzle {

@@ -8,8 +8,9 @@ export const ORIGIN = 'http://localhost:8080'
 
 export type TestApp = Hono<AppEnv>
 
+/** The clock is taken as it is, so that a test's `now` is the time the dashboard shows. */
 export function testApp(options: Partial<AppOptions> = {}): TestApp {
-  return createApp({ test: true, ...options })
+  return createApp({ test: true, clock: 'live', ...options })
 }
 
 export interface CallOptions {

@@ -23,8 +23,8 @@ export const DASHBOARD_PATHS = {
 const SHANGHAI_OFFSET_MS = 8 * 3600 * 1000
 export const FIRST_SLOT_HOUR = 7
 export const SLOT_COUNT = 14
-/** The snapshot of the debug switch: 14:20 local time. */
-const DEBUG_MINUTES = 14 * 60 + 20
+/** The time of day shown when the clock is outside the demo day, and of the debug switch: 14:20. */
+export const DEMO_MINUTES = 14 * 60 + 20
 /** Tokens kept per server; the oldest go first. */
 const MAX_TOKENS = 5000
 
@@ -326,14 +326,56 @@ export function satisfactionAnswer(day: StoreDay, minutes: number, storeId: numb
 }
 
 /**
- * The snapshot instant: the app's fixed time while its debug switch is on (14:20 today when it
- * sends none), else the server's clock.
+ * How the dashboard reads the time of day. live: the clock as it is; demo: the clock within the
+ * demo day's slots and 14:20 before the first and after the last, so the demo shows a working day
+ * at any hour; fixed: always the given minutes after midnight.
  */
-export function snapshotTime(now: number, debugEnable: string | undefined, timestamp: string | undefined): number {
-  if (debugEnable !== '1') return now
-  const sent = Number(timestamp)
-  if (timestamp && Number.isFinite(sent) && sent > 0) return sent
-  return shanghaiInstant(shanghaiClock(now).date, DEBUG_MINUTES)
+export type DashboardClock = { kind: 'live' } | { kind: 'demo' } | { kind: 'fixed'; minutes: number }
+
+/** "live", "demo" or a time of day "HH:mm"; null for anything else. */
+export function parseClock(text: string): DashboardClock | null {
+  if (text === 'live' || text === 'demo') return { kind: text }
+  const match = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(text)
+  return match ? { kind: 'fixed', minutes: Number(match[1]) * 60 + Number(match[2]) } : null
+}
+
+function dayEnd(): number {
+  return (FIRST_SLOT_HOUR + SLOT_COUNT) * 60
+}
+
+export function isWithinDemoDay(minutes: number): boolean {
+  return minutes >= FIRST_SLOT_HOUR * 60 && minutes < dayEnd()
+}
+
+/** One line for the start-up banner. */
+export function describeClock(clock: DashboardClock, now: number): string {
+  if (clock.kind === 'fixed') return `dashboard: snapshots at ${minutesLabel(clock.minutes)}`
+  if (clock.kind === 'live') return 'dashboard: snapshots at the time of the call'
+  const { minutes } = shanghaiClock(now)
+  const range = `${minutesLabel(FIRST_SLOT_HOUR * 60)}–${minutesLabel(dayEnd())}`
+  const rule = `dashboard: snapshots at the time of the call within ${range} (Asia/Shanghai), at ${minutesLabel(DEMO_MINUTES)} outside it`
+  return isWithinDemoDay(minutes) ? rule : `${rule}; it is ${minutesLabel(Math.floor(minutes))} now, so the dashboard shows ${minutesLabel(DEMO_MINUTES)}`
+}
+
+/**
+ * The snapshot instant: the app's fixed time while its debug switch is on (the demo's fixed time
+ * today when it sends none), else the time of day the clock setting shows, today.
+ */
+export function snapshotTime(
+  now: number,
+  debugEnable: string | undefined,
+  timestamp: string | undefined,
+  clock: DashboardClock = { kind: 'live' },
+): number {
+  const { date, minutes } = shanghaiClock(now)
+  if (debugEnable === '1') {
+    const sent = Number(timestamp)
+    if (timestamp && Number.isFinite(sent) && sent > 0) return sent
+    return shanghaiInstant(date, clock.kind === 'fixed' ? clock.minutes : DEMO_MINUTES)
+  }
+  if (clock.kind === 'fixed') return shanghaiInstant(date, clock.minutes)
+  if (clock.kind === 'demo' && !isWithinDemoDay(minutes)) return shanghaiInstant(date, DEMO_MINUTES)
+  return now
 }
 
 function area(c: AppContext): DashboardArea {
@@ -351,9 +393,9 @@ function withSnapshot<T>(answer: Answer<T>) {
   }
 }
 
-export const dashboardRoutes: RouteModule = (router, { state }) => {
+export const dashboardRoutes: RouteModule = (router, { state, clock }) => {
   router.get(DASHBOARD_PATHS.token, requireSession, requireStore, (c) => {
-    const time = snapshotTime(state.now(), c.req.query('debugEnable'), c.req.query('timestamp'))
+    const time = snapshotTime(state.now(), c.req.query('debugEnable'), c.req.query('timestamp'), clock)
     const { tokens } = area(c)
     const token = randomUUID().replace(/-/g, '')
     tokens.set(token, { storeId: c.var.store.id, time })

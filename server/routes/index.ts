@@ -1,7 +1,7 @@
 import type { Router } from '../contract'
 import type { ServerState } from '../state'
 import { assetRoutes } from './assets'
-import { dashboardRoutes } from './dashboard'
+import { dashboardRoutes, type DashboardClock } from './dashboard'
 import { loginRoutes } from './login'
 import { storeRoutes } from './store'
 import { upgradeRoutes } from './upgrade'
@@ -9,6 +9,10 @@ import { userRoutes } from './user'
 
 export interface RouteContext {
   state: ServerState
+  /** Put before the addresses the answers hand out ("/download/…"); "": they stay relative. */
+  publicOrigin: string
+  /** How the dashboard reads the time of day. */
+  clock: DashboardClock
 }
 
 /**

@@ -1,7 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto'
 import { ok, parseRawQuery, rawQuery, type Envelope } from '../contract'
-import { toDataUri } from '../draw'
-import { createPuzzlePicture, PICTURE_HEIGHT, PICTURE_WIDTH, PIECE_SIZE } from '../puzzle'
+import { createPuzzle, PICTURE_HEIGHT, PICTURE_WIDTH, PIECE_SIZE } from '../puzzle'
 import { verifyPassword, type AccountStatus } from '../seed'
 import type { ServerState } from '../state'
 import type { RouteModule } from './index'
@@ -85,7 +84,7 @@ export interface PuzzleAttempt {
 
 export function needsVerification(state: ServerState, account: string): boolean {
   return (
-    (state.loginFailures.get(account) ?? 0) >= MAX_LOGIN_FAILURES ||
+    state.failuresOf(account) >= MAX_LOGIN_FAILURES ||
     state.verificationForAll ||
     state.verificationForAccounts.has(account)
   )
@@ -102,36 +101,35 @@ export function checkPuzzle(state: ServerState, attempt: PuzzleAttempt): string 
   return Math.abs(Number(captcha) - puzzle.x) <= PUZZLE_TOLERANCE_PX ? null : LOGIN_CODE.wrongPosition
 }
 
-export function login(state: ServerState, credentialsText: string, attempt: PuzzleAttempt): LoginData {
+export async function login(state: ServerState, credentialsText: string, attempt: PuzzleAttempt): Promise<LoginData> {
   const credentials = decodeCredentials(credentialsText)
   if (!credentials) return loginData(LOGIN_CODE.badCredentials, { verifyCode: false })
   const name = credentials.account
   const answer = (code: string, message = LOGIN_MESSAGES[code]): LoginData =>
     loginData(code, { verifyCode: needsVerification(state, name) }, message)
-  const fail = (code: string): LoginData => {
-    state.loginFailures.set(name, (state.loginFailures.get(name) ?? 0) + 1)
-    return answer(code)
-  }
-
   if (needsVerification(state, name)) {
     const refused = checkPuzzle(state, attempt)
     if (refused) return answer(refused)
   }
+  // Counted as a failure until the password is checked, so that attempts sent side by side
+  // while the hash is computed meet the slider as they would one after another.
+  state.recordLoginFailure(name)
   const account = state.accounts.get(name)
-  if (!account) return fail(LOGIN_CODE.unknownAccount)
-  if (!verifyPassword(credentials.password, account.passwordHash)) return fail(LOGIN_CODE.wrongPassword)
+  if (!account) return answer(LOGIN_CODE.unknownAccount)
+  if (!(await verifyPassword(credentials.password, account.passwordHash))) return answer(LOGIN_CODE.wrongPassword)
+  state.forgiveLoginFailure(name)
   // The account's state is told only to someone who knows its password.
   if (account.status !== 'active') {
     const { code, message } = STATUS_REFUSALS[account.status]
     return answer(code, message)
   }
-  state.loginFailures.delete(name)
+  state.clearLoginFailures(name)
   state.verificationForAccounts.delete(name)
   state.verificationForAll = false
   return loginData(LOGIN_CODE.success, { sessionId: state.createSession(name), verifyCode: false })
 }
 
-function loginData(code: string, body: LoginData['body'], message = LOGIN_MESSAGES[code]): LoginData {
+function loginData(code: string, body: LoginData['body'], message = LOGIN_MESSAGES[code] ?? ''): LoginData {
   return { code, message, body }
 }
 
@@ -140,9 +138,9 @@ export function loginEnvelope(data: LoginData): Envelope<LoginData> {
 }
 
 export const loginRoutes: RouteModule = (router, { state }) => {
-  router.post('/dologin.so', (c) => {
+  router.post('/dologin.so', async (c) => {
     const params = parseRawQuery(rawQuery(c))
-    const data = login(state, params.get('credentials') ?? '', {
+    const data = await login(state, params.get('credentials') ?? '', {
       verificationId: c.req.header('verificationId')?.trim() ?? '',
       verificationTimes: c.req.header('verificationTimes')?.trim() ?? '',
       captcha: params.get('captcha') ?? '',
@@ -150,19 +148,20 @@ export const loginRoutes: RouteModule = (router, { state }) => {
     return c.json(loginEnvelope(data))
   })
 
-  router.get('/code/imageVerificationCode', (c) => {
-    const picture = createPuzzlePicture(randomInt(2 ** 31))
+  router.get('/code/imageVerificationCode', async (c) => {
+    const picture = await createPuzzle(randomInt(2 ** 31))
     const puzzle = state.addPuzzle({ id: randomUUID().replace(/-/g, ''), x: picture.x, y: picture.y })
     c.header('verificationId', puzzle.id)
     c.header('verificationTimes', puzzle.times)
+    // Plain Base64, as the real back end sends them: the app adds the data: prefix itself.
     return c.json(
       ok({
         code: LOGIN_CODE.success,
         body: {
-          originImg: toDataUri(picture.background),
+          originImg: picture.background.toString('base64'),
           originImgWidth: PICTURE_WIDTH,
           originImgHeight: PICTURE_HEIGHT,
-          cutoutImg: toDataUri(picture.piece),
+          cutoutImg: picture.piece.toString('base64'),
           cutoutImgWidth: PIECE_SIZE,
           cutoutImgHeight: PIECE_SIZE,
           yPosition: picture.y,

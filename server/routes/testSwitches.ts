@@ -1,6 +1,7 @@
 import { ok, refuse, type AppContext } from '../contract'
 import { addFault, parseFault } from '../faults'
-import { UPGRADE_MODES, type UpgradeMode } from '../state'
+import { findStore } from '../seed'
+import { toUpgradeSettings, UPGRADE_MODES, upgradeSettingsProblem, type UpgradeMode } from '../upgradePolicy'
 import type { RouteModule } from './index'
 
 /** Switches for the tests under /__test; registered only when the server runs with --test. */
@@ -40,6 +41,7 @@ export const testSwitchRoutes: RouteModule = (router, { state }) => {
 
   router.get('/__test/fault', (c) => c.json(ok(state.faults)))
 
+  // Replaces both settings, as the start options set them: a minimum alone means the optional upgrade.
   router.post('/__test/upgrade', async (c) => {
     const body = await jsonBody(c)
     const { mode, minVersion } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
@@ -49,9 +51,24 @@ export const testSwitchRoutes: RouteModule = (router, { state }) => {
     if (minVersion !== undefined && minVersion !== null && typeof minVersion !== 'string') {
       return badRequest(c, 'minVersion must be a version text or null')
     }
-    if (mode !== undefined) state.upgrade.mode = mode as UpgradeMode
-    if (minVersion !== undefined) state.upgrade.minVersion = minVersion || null
+    const settings = toUpgradeSettings(mode as UpgradeMode | undefined, minVersion as string | null | undefined)
+    const problem = upgradeSettingsProblem(settings)
+    if (problem) return badRequest(c, problem)
+    state.upgrade = settings
     return c.json(ok(state.upgrade))
+  })
+
+  // { account, storeIds }: what an administrator's change of the account's stores does to a running app.
+  router.post('/__test/account', async (c) => {
+    const body = await jsonBody(c)
+    const { account: name, storeIds } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
+    const account = typeof name === 'string' ? state.accounts.get(name) : undefined
+    if (!account) return badRequest(c, 'account must name a seeded account')
+    if (!Array.isArray(storeIds) || !storeIds.every((id) => typeof id === 'number' && findStore(id))) {
+      return badRequest(c, 'storeIds must be a list of seeded store ids')
+    }
+    account.storeIds = [...storeIds]
+    return c.json(ok({ account: account.account, storeIds: account.storeIds }))
   })
 
   router.get('/__test/requests', (c) => c.json(ok(state.requests)))

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
-import { ok, requestOrigin, requireSessionAnyVersion } from '../contract'
-import { LATEST_RELEASE, RELEASES, type Release } from '../seed'
-import type { UpgradeMode } from '../state'
+import { ok, requireSessionAnyVersion } from '../contract'
+import { RELEASES, type Release } from '../seed'
+import { upgradeOffer, type UpgradeSettings } from '../upgradePolicy'
 import type { RouteModule } from './index'
 
 export interface VersionInfo {
@@ -26,25 +26,31 @@ export function sha256Hex(bytes: Buffer): string {
   return createHash('sha256').update(bytes).digest('hex')
 }
 
-export function upgradeAnswer(mode: UpgradeMode, origin: string): { upgradeable: boolean; versionInfo: VersionInfo | null } {
-  if (mode === 'none') return { upgradeable: false, versionInfo: null }
-  const release = LATEST_RELEASE
+/** The check's answer for an app at `current`; the package address is relative unless a public origin is configured. */
+export function upgradeAnswer(
+  settings: UpgradeSettings,
+  current: string | undefined,
+  publicOrigin = '',
+): { upgradeable: boolean; versionInfo: VersionInfo | null } {
+  const offer = upgradeOffer(settings, current)
+  if (!offer) return { upgradeable: false, versionInfo: null }
+  const { release, forced } = offer
   return {
     upgradeable: true,
     versionInfo: {
       version: release.version,
-      forced: mode === 'forced',
-      url: `${origin}/download/${packageName(release.version)}`,
+      forced,
+      url: `${publicOrigin}/download/${packageName(release.version)}`,
       sha256: sha256Hex(packageBytes(release)),
       description: release.description,
     },
   }
 }
 
-export const upgradeRoutes: RouteModule = (router, { state }) => {
+export const upgradeRoutes: RouteModule = (router, { state, publicOrigin }) => {
   // Must answer an outdated app too: it is how that app finds its upgrade.
   router.get('/api/upgrade/check', requireSessionAnyVersion, (c) =>
-    c.json(ok(upgradeAnswer(state.upgrade.mode, requestOrigin(c)))),
+    c.json(ok(upgradeAnswer(state.upgrade, c.req.header('Current-Version'), publicOrigin))),
   )
 
   // A plain download: no headers of the app, no envelope.

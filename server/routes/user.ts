@@ -35,18 +35,18 @@ export interface PasswordChange {
 }
 
 /** Null when the change was applied; the reason otherwise. */
-export function changePassword(state: ServerState, accountName: string, change: PasswordChange): string | null {
+export async function changePassword(state: ServerState, accountName: string, change: PasswordChange): Promise<string | null> {
   const account = state.accounts.get(accountName)
   if (!account) return PASSWORD_MESSAGES.wrongOld
   const { passwordOld, passwordNew, passwordConfirm } = change
   if (!passwordOld || !passwordNew) return PASSWORD_MESSAGES.missing
-  if (!verifyPassword(passwordOld, account.passwordHash)) return PASSWORD_MESSAGES.wrongOld
+  if (!(await verifyPassword(passwordOld, account.passwordHash))) return PASSWORD_MESSAGES.wrongOld
   if (passwordNew !== passwordConfirm) return PASSWORD_MESSAGES.mismatch
   if (!isAcceptablePassword(passwordNew)) return PASSWORD_MESSAGES.invalid
   if (passwordNew === passwordOld) return PASSWORD_MESSAGES.unchanged
-  account.passwordHash = hashPassword(passwordNew)
+  account.passwordHash = await hashPassword(passwordNew)
   // Sessions signed in with the old password end with it.
-  for (const [sessionId, owner] of state.sessions) if (owner === accountName) state.sessions.delete(sessionId)
+  state.endSessionsOf(accountName)
   return null
 }
 
@@ -63,12 +63,13 @@ export const userRoutes: RouteModule = (router, { state }) => {
     return c.json(ok(null))
   })
 
-  router.post('/user/password/change', requireSession, (c) => {
+  router.post('/user/password/change', requireSession, async (c) => {
     const params = parseRawQuery(rawQuery(c))
-    const values = ['passwordOld', 'passwordNew', 'passwordConfirm'].map((name) => decodeValue(params.get(name)))
-    if (values.some((value) => value === null)) return c.json(refuse(PASSWORD_MESSAGES.badEncoding))
-    const [passwordOld, passwordNew, passwordConfirm] = values as string[]
-    const refusal = changePassword(state, c.var.account.account, { passwordOld, passwordNew, passwordConfirm })
+    const [passwordOld, passwordNew, passwordConfirm] = ['passwordOld', 'passwordNew', 'passwordConfirm'].map((name) => decodeValue(params.get(name)))
+    if (typeof passwordOld !== 'string' || typeof passwordNew !== 'string' || typeof passwordConfirm !== 'string') {
+      return c.json(refuse(PASSWORD_MESSAGES.badEncoding))
+    }
+    const refusal = await changePassword(state, c.var.account.account, { passwordOld, passwordNew, passwordConfirm })
     return c.json(refusal ? refuse(refusal) : ok(null, PASSWORD_MESSAGES.changed))
   })
 }
