@@ -1,0 +1,189 @@
+// The sale plan of a later day with 2000 materials, in the built app against the demo back end
+// (the detail answered by the browser context): a new total target spread over all materials
+// (keypad confirmed → the total and the table painted again), and one stepper edit (tap → the
+// row's shelf total painted), with the number of table rows whose DOM changed during that edit;
+// at full speed and with the CPU slowed 4×. Run `npx vite build` first (BENCH_DIST=/tmp/dist-x for
+// another folder; RUNS=9 for more runs). Prints figures, judges nothing.
+import { existsSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import path from 'node:path'
+import { serve, type ServerType } from '@hono/node-server'
+import { chromium, type Page } from '@playwright/test'
+import { createApp } from '../server/app'
+import { shanghaiClock } from '../server/routes/dashboard'
+import { dateOfDay, dayOfDate } from '../server/salePlanSeed'
+import { benchLaunchOptions, throttleCpu } from './browser'
+
+const MATERIALS = 2000
+const RUNS = Number(process.env.RUNS ?? 5)
+const DIST = path.resolve(process.env.BENCH_DIST ?? 'dist')
+
+/** A plan of `count` materials in 8 categories: shares adding up to 1 over most, multiples of several kinds. */
+function detail(count: number) {
+  const weighted = Array.from({ length: count }, (_, i) => i % 9 !== 4)
+  const units = weighted.filter(Boolean).length
+  const materialList = Array.from({ length: count }, (_, i) => ({
+    categoryId: 100 + (i % 8),
+    category: `品类${(i % 8) + 1}`,
+    id: 100000 + i,
+    label: `物料${i}号`,
+    mmCode: `WL${i}`,
+    code: `M${String(i).padStart(6, '0')}`,
+    salePrice: 3 + (i % 40) * 0.35,
+    level: ['AA', 'BA', 'AB', 'BB', 'CA', 'CB', 'BC', 'AC', 'CC', ''][i % 10],
+    newProduct: i % 17 === 0,
+    suggestSaleQuantity: 6 + (i % 30),
+    planSaleQuantity: 6 + (i % 30),
+    planTryQuantity: 0,
+    planReturnQuantity: 0,
+    suggestReturnQuantity: i % 3,
+    saleActivityList: i % 5 === 0 ? [{ name: '满50减10', type: '满减' }] : null,
+    saleRefList: [],
+    returnRefList: [],
+    // equal shares in a decimal that adds up exactly
+    saleAmountPercent: weighted[i] ? 1 / units : null,
+    suggestReturnReason: '',
+    ...(i % 7 === 3 ? {} : { adjustTimes: [1, 2, 3, 4, 6][i % 5] }),
+  }))
+  return JSON.stringify({
+    success: true,
+    data: {
+      festivalList: [],
+      weather: '晴 12~18℃',
+      adjustReason: '',
+      suggestTargetRefList: [],
+      saleAmount: null,
+      orderPrice: 28.5,
+      orderQuantity: 2000,
+      suggestTarget: 60000,
+      materialList,
+    },
+  })
+}
+
+/** Runs `action` in the page and resolves with the milliseconds until `done` holds, plus the frame that paints it. */
+async function timed(page: Page, action: string, done: string): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const start = performance.now()
+    ;(() => { ${action} })()
+    const frame = () => ((${done}) ? requestAnimationFrame(() => resolve(performance.now() - start)) : requestAnimationFrame(frame))
+    frame()
+  })`) as Promise<number>
+}
+
+const TOP = `[...document.querySelectorAll('.page-host')].filter((p) => p.getClientRects().length).at(-1)`
+
+async function typeTotal(page: Page, value: number) {
+  await page.getByTestId('edit-goals').click()
+  const board = page.getByTestId('number-board')
+  for (let i = 0; i < 8; i++) await board.getByLabel('退格').click()
+  for (const digit of String(value)) await board.getByRole('button', { name: digit, exact: true }).click()
+}
+
+interface Figures {
+  distribute: number[]
+  edit: number[]
+  rowsChanged: number[]
+}
+
+async function measure(page: Page): Promise<Figures> {
+  const figures: Figures = { distribute: [], edit: [], rowsChanged: [] }
+  for (let run = 0; run < RUNS; run++) {
+    await typeTotal(page, 50000 + run * 1111)
+    const before = await page.getByTestId('true-goals').textContent()
+    figures.distribute.push(
+      await timed(
+        page,
+        `document.querySelector('[data-testid="number-board"] .nb-confirm').click()`,
+        `${TOP}.querySelector('[data-testid="true-goals"]').textContent !== ${JSON.stringify(before)}`,
+      ),
+    )
+    await page.locator('[data-testid="ex-popup-close"]:visible').click()
+
+    const shelf = await page.locator('.tr').first().getByTestId('up-shelf').textContent()
+    await page.evaluate(`(() => {
+      window.__changedRows = new Set()
+      window.__rowObserver = new MutationObserver((records) => {
+        for (const r of records) {
+          const node = r.target.nodeType === 1 ? r.target : r.target.parentElement
+          const row = node && node.closest('.tr')
+          if (row) window.__changedRows.add(row)
+        }
+      })
+      window.__rowObserver.observe(${TOP}.querySelector('.materials'), { subtree: true, childList: true, characterData: true, attributes: true })
+    })()`)
+    figures.edit.push(
+      await timed(
+        page,
+        `${TOP}.querySelector('.tr [data-testid="target-stepper"] .kiv-stepper-plus').click()`,
+        `${TOP}.querySelector('.tr [data-testid="up-shelf"]').textContent !== ${JSON.stringify(shelf)}`,
+      ),
+    )
+    // the toast or the keypad never touch the table; a frame more for any late redraw
+    await page.waitForTimeout(50)
+    figures.rowsChanged.push(await page.evaluate(`(() => { window.__rowObserver.disconnect(); return window.__changedRows.size })()`))
+  }
+  return figures
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
+const ms = (n: number) => `${n.toFixed(0).padStart(5)} ms`
+
+function report(title: string, f: Figures) {
+  console.log(title)
+  const line = (label: string, values: number[]) =>
+    console.log(`  ${label.padEnd(52)} median ${ms(median(values))}  min ${ms(Math.min(...values))}  max ${ms(Math.max(...values))}`)
+  line('new total: keypad confirmed → total and table painted', f.distribute)
+  line("one stepper edit → the row's shelf total painted", f.edit)
+  console.log(`  ${'table rows whose DOM changed in that edit'.padEnd(52)} ${f.rowsChanged.join(', ')}`)
+}
+
+async function main() {
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    console.error(`${DIST} has no build: run \`npx vite build\` first`)
+    process.exit(1)
+  }
+  const app = createApp({ test: false, distDir: DIST })
+  const server: ServerType = await new Promise((resolve) => {
+    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
+  })
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  const browser = await chromium.launch(benchLaunchOptions())
+  const body = detail(MATERIALS)
+  const date = dateOfDay((dayOfDate(shanghaiClock(Date.now()).date) ?? 0) + 2)
+  try {
+    const context = await browser.newContext({
+      baseURL: base,
+      viewport: { width: 1280, height: 800 },
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    })
+    await context.route('**/api/smart/salePlan/detail*', (route) => route.fulfill({ contentType: 'application/json', body }))
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await page.goto('/')
+    await page.getByPlaceholder('请输入账号').fill('demo')
+    await page.getByPlaceholder('请输入密码').fill('demo123')
+    await page.getByTestId('consent').click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await page.locator('.store-row').first().click()
+    await page.locator('[data-nav="target"]').click()
+    await page.locator(`[data-date="${date}"] [data-testid="day-figures"]`).click()
+    await page.locator('.tr [data-testid="target-stepper"]').first().waitFor()
+
+    const full = await measure(page)
+    const undo = await throttleCpu(page, 4)
+    const slow = await measure(page)
+    await undo()
+    console.log(`sale plan, ${MATERIALS} materials, ${RUNS} runs, Chromium ${browser.version()} at 1280×800`)
+    report('full speed:', full)
+    report('4× CPU throttling:', slow)
+    if (errors.length) console.log(`page errors: ${errors.join('; ')}`)
+  } finally {
+    await browser.close()
+    await new Promise((resolve) => server.close(resolve))
+  }
+}
+
+await main()

@@ -1,0 +1,305 @@
+import { describe, expect, it } from 'vitest'
+import {
+  buildRow,
+  buildTabs,
+  distribute,
+  editRow,
+  filterMaterial,
+  planMode,
+  saveBody,
+  splitWeather,
+  tabShares,
+  toMultiple,
+  tradeNum,
+  weekName,
+  type MaterialInput,
+  type MaterialRow,
+  type MaterialTab,
+} from './salePlanRules'
+
+function input(over: Partial<MaterialInput> = {}): MaterialInput {
+  return {
+    categoryId: '101',
+    category: '面包',
+    id: 1,
+    label: '牛角包',
+    mmCode: 'NJB',
+    code: 'M0001',
+    salePrice: 10,
+    level: 'AA',
+    newProduct: false,
+    suggestSaleQuantity: 20,
+    saleQuantity: null,
+    planSaleQuantity: null,
+    tryQuantity: null,
+    planTryQuantity: null,
+    returnQuantity: null,
+    planReturnQuantity: null,
+    suggestReturnQuantity: null,
+    saleActivityList: null,
+    saleRefList: [],
+    returnRefList: [],
+    saleAmountPercent: null,
+    suggestReturnReason: '',
+    adjustTimes: null,
+    ...over,
+  }
+}
+
+const row = (over: Partial<MaterialInput> = {}): MaterialRow => buildRow(input(over))
+
+describe('page mode', () => {
+  const today = new Date(2025, 2, 14, 15)
+  it.each([
+    ['2025-03-15', true, false],
+    ['2025-03-14', false, true],
+    ['2025-03-13', false, false],
+    ['', false, false],
+  ])('%s: editing %s, today %s', (date, pageIsEditor, isToday) => {
+    expect(planMode(date, today)).toEqual({ pageIsEditor, isToday })
+  })
+
+  it.each([
+    ['2025-03-16', '周日'],
+    ['2025-03-14', '周五'],
+    ['x', ''],
+  ])('weekday of %s', (date, name) => {
+    expect(weekName(date)).toBe(name)
+  })
+
+  it.each([
+    ['晴 12~18℃', '晴', '12~18℃'],
+    ['多云', '多云', ''],
+    ['', '', ''],
+  ])('weather %j', (text, weather, temperature) => {
+    expect(splitWeather(text)).toEqual({ weather, temperature })
+  })
+})
+
+describe('rows from the answer', () => {
+  it.each([
+    ['a positive number', 6, 6, true],
+    ['a numeric text', null, 1, false],
+    ['0', 0, 1, false],
+    ['a negative number', -2, 1, false],
+  ])('adjustTimes %s', (_, adjustTimes, multiple, on) => {
+    const r = row({ adjustTimes })
+    expect([r.adjustTimes, r.hasAdjustTimes]).toEqual([multiple, on])
+  })
+
+  it('fills empty plans with 0, rounds returns and works out amounts exactly', () => {
+    const r = row({ salePrice: 0.1, planSaleQuantity: 3, planReturnQuantity: 2.5, suggestReturnQuantity: 1.4, saleQuantity: 7 })
+    expect(r).toMatchObject({
+      goalSalesNum: 3,
+      goalSampleNum: 0,
+      goalReturnedNum: 3,
+      goalReturnedNumCache: 1,
+      goalAmount: 0.3,
+      salesAmount: 0.7,
+      suggestedAmount: 2,
+      upShelfNum: 7,
+      goalUpShelfNum: 6,
+    })
+  })
+
+  it('leaves the shelf total absent when no actual figure is there, and the amounts without a price', () => {
+    expect(row({ salePrice: null })).toMatchObject({ upShelfNum: null, salesAmount: null, goalAmount: null, suggestedAmount: null })
+  })
+
+  it('keeps the first of repeated campaign types', () => {
+    const list = [
+      { name: 'A', type: '满减' },
+      { name: 'B', type: '折扣' },
+      { name: 'C', type: '满减' },
+    ]
+    expect(row({ saleActivityList: list }).activitiesName).toEqual(['满减', '折扣'])
+  })
+})
+
+describe('tabs and shares', () => {
+  const tabsOf = (values: number[]): MaterialTab[] => {
+    const rows = values.map((v, i) => row({ categoryId: String(i + 1), category: `c${i + 1}`, salePrice: 1, planSaleQuantity: v }))
+    return tabShares(buildTabs(rows), true, '').tabs
+  }
+
+  it.each([
+    [
+      [50, 30, 20],
+      ['100.0', '50.0', '30.0', '20.0'],
+    ],
+    [
+      [1, 1, 1],
+      ['100.0', '33.3', '33.3', '33.4'],
+    ],
+    [
+      [0, 0, 0],
+      ['100.0', 0, 0, 0],
+    ],
+    [
+      [2, 1],
+      ['100.0', '66.7', '33.3'],
+    ],
+  ])('values %j share as %j', (values, percents) => {
+    expect(tabsOf(values).map((t) => t.percent)).toEqual(percents)
+  })
+
+  it('sorts categories by value, keeps ties in order, and follows the chosen tab', () => {
+    const rows = [
+      row({ categoryId: 'a', category: 'A', planSaleQuantity: 1 }),
+      row({ categoryId: 'b', category: 'B', planSaleQuantity: 3 }),
+      row({ categoryId: 'c', category: 'C', planSaleQuantity: 1 }),
+    ]
+    const { tabs, activeIndex } = tabShares(buildTabs(rows), true, 'a')
+    expect(tabs.map((t) => t.title)).toEqual(['全部', 'B', 'A', 'C'])
+    expect(activeIndex).toBe(2)
+  })
+
+  it('takes sales amounts in viewing mode', () => {
+    const rows = [row({ saleQuantity: 4, planSaleQuantity: 9 })]
+    expect(tabShares(buildTabs(rows), false, '').tabs.map((t) => t.value)).toEqual([40, 40])
+  })
+
+  it('has null sums without rows', () => {
+    expect(buildTabs([])).toMatchObject([{ title: '全部', goalAmount: null, salesNum: null }])
+  })
+})
+
+describe('spreading a new total', () => {
+  it('spreads over the shares and prices, rounding the shelf total to the nearest multiple', () => {
+    const rows = [row({ saleAmountPercent: 0.6, salePrice: 10 }), row({ saleAmountPercent: 0.4, salePrice: 8, categoryId: '102' })]
+    expect(distribute(rows, 1000).rows.map((r) => r.goalSalesNum)).toEqual([60, 50])
+    const withMultiple = [rows[0]!, row({ saleAmountPercent: 0.4, salePrice: 8, adjustTimes: 4, categoryId: '102' })]
+    const result = distribute(withMultiple, 1000)
+    expect(result.rows.map((r) => [r.goalSalesNum, r.goalAmount, r.goalUpShelfNum])).toEqual([
+      [60, 600, 60],
+      [52, 416, 52],
+    ])
+    expect(result.total).toBe(1016)
+    expect(result.byType.get('102')).toBe(416)
+  })
+
+  it('keeps fixed rows when the total covers them and spreads only the rest', () => {
+    const rows = [row({ saleAmountPercent: 1, salePrice: 5 }), row({ saleAmountPercent: null, salePrice: 10, planSaleQuantity: 30 })]
+    const result = distribute(rows, 500)
+    expect(result.rows.map((r) => r.goalSalesNum)).toEqual([40, 30])
+    expect(result.total).toBe(500)
+  })
+
+  it('clears the fixed rows when the total is below their sum, and their tasting and returns when off the multiple', () => {
+    const rows = [
+      row({ saleAmountPercent: 1, salePrice: 5 }),
+      row({ salePrice: 10, planSaleQuantity: 30, planTryQuantity: 1, planReturnQuantity: 1, adjustTimes: 4 }),
+      row({ salePrice: 10, planSaleQuantity: 30, planTryQuantity: 2, planReturnQuantity: 2, adjustTimes: 4 }),
+    ]
+    const result = distribute(rows, 100)
+    expect(result.rows.map((r) => [r.goalSalesNum, r.goalSampleNum, r.goalReturnedNum])).toEqual([
+      [20, 0, 0],
+      [0, 0, 0],
+      [0, 2, 2],
+    ])
+  })
+
+  it('never leaves a weighted row below 0: rounds up where rounding down would', () => {
+    // q 1 with tasting 2: shelf 3 on a multiple of 10 would go down to 0 with target -3
+    expect(toMultiple(1, 2, 0, 10)).toBe(8)
+    const r = row({ saleAmountPercent: 1, salePrice: 10, planTryQuantity: 2, adjustTimes: 10 })
+    expect(distribute([r], 10).rows[0]).toMatchObject({ goalSalesNum: 8, goalUpShelfNum: 10 })
+  })
+
+  it.each([
+    [50, 0, 0, 4, 52],
+    [49, 0, 0, 4, 48],
+    [10, 2, 0, 6, 10],
+    [7, 0, 0, 1, 7],
+  ])('quantity %i with tasting %i and returns %i on %i becomes %i', (q, s, r, m, expected) => {
+    expect(toMultiple(q, s, r, m)).toBe(expected)
+  })
+
+  it('adds up prices exactly', () => {
+    const rows = [row({ saleAmountPercent: 0.5, salePrice: 0.1 }), row({ saleAmountPercent: 0.5, salePrice: 0.2 })]
+    const result = distribute(rows, 3)
+    expect(result.rows.map((r) => r.goalSalesNum)).toEqual([15, 8])
+    expect(result.total).toBe(3.1)
+  })
+})
+
+describe('the multiple rule of a row edit', () => {
+  const on = (t: number, s: number, r: number, m = 6) => ({
+    goalSalesNum: t,
+    goalSampleNum: s,
+    goalReturnedNum: r,
+    adjustTimes: m,
+    hasAdjustTimes: true,
+  })
+  const off = (t: number, s: number, r: number) => ({ ...on(t, s, r, 1), hasAdjustTimes: false })
+  const LOW = { title: '目标销量已低于6的倍数，再减将归0并清空试吃、退货。', duration: 2500 }
+  const ZERO = { title: '目标销量已为 0，试吃与退货因不满足倍数已清空。', duration: 2500 }
+
+  it.each([
+    ['target down to the last multiple warns', on(10, 2, 0), 'goalSalesNum', 4, [4, 2, 0, 6], LOW],
+    ['target down to 0 clears tasting and returns', on(4, 2, 0), 'goalSalesNum', 0, [0, 0, 0, 0], ZERO],
+    ['target to 0 with tasting on the multiple keeps it', on(6, 6, 0), 'goalSalesNum', 0, [0, 6, 0, 6], undefined],
+    ['tasting up takes from the target', on(10, 2, 0), 'goalSampleNum', 3, [9, 3, 0, 12], undefined],
+    ['tasting down gives to the target', on(10, 2, 0), 'goalSampleNum', 0, [12, 0, 0, 12], undefined],
+    ['tasting up takes from returns first', on(10, 1, 1), 'goalSampleNum', 2, [10, 2, 0, 12], undefined],
+    ['returns down raise the target', on(4, 2, 6), 'goalReturnedNum', 0, [10, 2, 0, 12], undefined],
+    ['rule off: any whole number', off(3, 1, 0), 'goalReturnedNum', 5, [3, 1, 5, 9], undefined],
+    ['rule off: a negative target becomes 0', off(3, 1, 0), 'goalSalesNum', -2, [0, 1, 0, 1], undefined],
+  ] as const)('%s', (_, values, field, proposed, [t, s, r, total], toast) => {
+    expect(editRow(values, field, proposed)).toEqual({
+      kind: 'applied',
+      values: { goalSalesNum: t, goalSampleNum: s, goalReturnedNum: r, goalUpShelfNum: total },
+      toast,
+    })
+  })
+
+  it.each([
+    ['returns beyond the target', on(4, 2, 0), 'goalReturnedNum', 8, '请调整计划退货，使（目标销量 + 试吃 + 退货）为6的整数倍'],
+    ['a target off the multiple', on(6, 0, 0), 'goalSalesNum', 7, '请调整目标销量，使（目标销量 + 试吃 + 退货）为6的整数倍'],
+  ] as const)('refuses %s', (_, values, field, proposed, title) => {
+    expect(editRow(values, field, proposed)).toEqual({ kind: 'refused', toast: { title, duration: 2000 } })
+  })
+
+  it('does nothing for the same value', () => {
+    expect(editRow(on(6, 0, 0), 'goalSalesNum', 6)).toEqual({ kind: 'unchanged' })
+  })
+})
+
+describe('search, customer count and save', () => {
+  const r = row({ label: '全麦吐司', mmCode: 'QMTS', code: 'M00AB' })
+  it.each([
+    ['麦吐', true],
+    ['qmts', true],
+    ['M00AB', true],
+    ['m00ab', false],
+    ['蛋糕', false],
+  ])('keyword %s matches: %s', (keyword, expected) => {
+    expect(filterMaterial(keyword, r)).toBe(expected)
+  })
+
+  it('never matches a missing field', () => {
+    expect(filterMaterial('', { materialName: '', materialMmCode: '', materialCode: '' })).toBe(false)
+  })
+
+  it.each([
+    [1000, 25, 40],
+    [1000, 0, null],
+    [1000, null, null],
+    [null, 25, null],
+    [100, 3, 33.3333333333],
+  ])('target %j over ticket %j is %j customers', (goals, price, expected) => {
+    expect(tradeNum(goals, price)).toBe(expected)
+  })
+
+  it('sends every row in order with its quantities', () => {
+    const rows = [row({ id: 7, planSaleQuantity: 3, planTryQuantity: 1 }), row({ id: 'x9' })]
+    expect(saveBody('2025-03-20', '天气', rows)).toEqual({
+      date: '2025-03-20',
+      adjustReason: '天气',
+      materialList: [
+        { id: 7, saleQuantity: 3, tryQuantity: 1, returnQuantity: 0 },
+        { id: 'x9', saleQuantity: 0, tryQuantity: 0, returnQuantity: 0 },
+      ],
+    })
+  })
+})

@@ -1,0 +1,252 @@
+import { reactive, shallowRef } from 'vue'
+import * as storage from '@/platform/storage'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { minus, plus } from '@/util/decimal'
+import { useLeaveGuard, useSubmitLock, useSuccessBack } from '@/util/screen'
+import { STORE_NAME } from '@/util/session'
+import { deletePlan as postDelete, loadPlanDetail, savePlan, type PlanDetail } from './api'
+import {
+  buildRow,
+  buildTabs,
+  distribute,
+  editRow,
+  EMPTY_MATERIALS_TOAST,
+  filterMaterial,
+  goalAmountOf,
+  planMode,
+  rowsOfType,
+  saveBody,
+  tabShares,
+  tradeNum,
+  weekName,
+  withDistributedValues,
+  type EditField,
+  type MaterialRow,
+  type MaterialTab,
+  type RefDay,
+} from './salePlanRules'
+
+export const NETWORK_TOAST = '网络异常'
+export const BACK_DELAY = 900
+export const DELETE_CONFIRM = { title: '删除目标计划？', content: '删除后可重新制定计划', confirmText: '确定', showCancel: true } as const
+
+export interface SalePlanDeps {
+  now?: () => number
+}
+
+/** The sale plan page's state and operations; the screen binds what this returns. */
+export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {}) {
+  const mode = planMode(date, new Date(now()))
+  const state = reactive({
+    date,
+    week: weekName(date),
+    pageIsEditor: mode.pageIsEditor,
+    isToday: mode.isToday,
+    festivalList: [] as string[],
+    weather: '',
+    temperature: '',
+    storeName: '',
+    suggestedGoals: null as number | null,
+    suggestedTradeNum: null as number | null,
+    suggestTargetReason: '',
+    suggestTargetRefList: [] as RefDay[],
+    planGoals: null as number | null,
+    planTradeNum: null as number | null,
+    finishedGoals: null as number | null,
+    tradeUnitPrice: null as number | null,
+    trueGoals: null as number | null,
+    trueTradeNum: null as number | null,
+    adjustGoalsReason: '',
+    adjustGoalsReasonEdit: '',
+    checkedMaterialTypeId: '',
+    activeTypeIndex: 0,
+    emptyText: '暂无数据',
+    dataLoading: true,
+    networkBreak: false,
+  })
+  // Each row is reactive on its own, so an edit redraws its row only; the lists change as a whole.
+  const allMaterialList = shallowRef<MaterialRow[]>([])
+  const showMaterialList = shallowRef<MaterialRow[]>([])
+  const materialTypeList = shallowRef<MaterialTab[]>([])
+
+  const hasUnsavedChanges = () => state.pageIsEditor && allMaterialList.value.some((row) => row.dataHasChanged)
+  const guard = useLeaveGuard(hasUnsavedChanges)
+  const success = useSuccessBack({ guard })
+  const submitLock = useSubmitLock('sale plan')
+
+  function setTrueGoals(value: number | null) {
+    state.trueGoals = value
+    state.trueTradeNum = tradeNum(value, state.tradeUnitPrice)
+  }
+
+  function refreshShares(tabs: readonly MaterialTab[]) {
+    const result = tabShares(tabs, state.pageIsEditor, state.checkedMaterialTypeId)
+    materialTypeList.value = result.tabs
+    state.activeTypeIndex = result.activeIndex
+  }
+
+  function showMaterialData() {
+    showMaterialList.value = rowsOfType(allMaterialList.value, state.checkedMaterialTypeId)
+  }
+
+  function apply(detail: PlanDetail, message: string) {
+    if (message) state.emptyText = message
+    state.festivalList = detail.festivalList
+    state.weather = detail.weather
+    state.temperature = detail.temperature
+    state.suggestedGoals = detail.suggestTarget
+    state.suggestedTradeNum = detail.orderQuantity
+    state.suggestTargetReason = detail.suggestTargetReason
+    state.suggestTargetRefList = detail.suggestTargetRefList
+    state.planGoals = detail.saleAmount
+    state.planTradeNum = detail.planOrderQuantity
+    state.finishedGoals = detail.completeAmount
+    state.tradeUnitPrice = detail.orderPrice
+    if (state.pageIsEditor) state.adjustGoalsReasonEdit = detail.adjustReason
+    else state.adjustGoalsReason = detail.adjustReason
+    const rows = detail.materialList.map((input) => reactive(buildRow(input)) as MaterialRow)
+    allMaterialList.value = rows
+    refreshShares(buildTabs(rows))
+    setTrueGoals(detail.saleAmount ?? detail.suggestTarget)
+    // Without a plan and a suggestion, the saved customer count is all there is.
+    if (state.trueGoals === null) state.trueTradeNum = detail.planOrderQuantity
+    showMaterialData()
+    state.dataLoading = false
+  }
+
+  async function loadData() {
+    state.networkBreak = false
+    hideLoading()
+    showLoading({ title: '加载中', mask: true })
+    const answer = await loadPlanDetail(state.date)
+    hideLoading()
+    if (answer.kind === 'failed') {
+      state.networkBreak = true
+      return
+    }
+    apply(answer.detail, answer.message)
+  }
+
+  function pageInit() {
+    const name = storage.get(STORE_NAME)
+    state.storeName = typeof name === 'string' ? name : ''
+    void loadData()
+  }
+
+  /** A new total target, spread over the rows. */
+  function changeTrueGoals(total: number) {
+    const rows = allMaterialList.value
+    const result = distribute(rows, total)
+    result.rows.forEach((next, i) => {
+      const row = rows[i]
+      if (!row) return
+      row.goalSalesNum = next.goalSalesNum
+      row.goalSampleNum = next.goalSampleNum
+      row.goalReturnedNum = next.goalReturnedNum
+      row.goalAmount = next.goalAmount
+      row.goalUpShelfNum = next.goalUpShelfNum
+    })
+    refreshShares(withDistributedValues(materialTypeList.value, result))
+    setTrueGoals(result.total)
+  }
+
+  /** A row edit under the multiple rule; `revert` resets the control when the edit is refused. */
+  function materialInfoChangeType(row: MaterialRow, field: EditField, value: number | null, revert?: (old: number) => void) {
+    const old = row[field]
+    if (value === null || !Number.isFinite(value)) {
+      revert?.(old)
+      return
+    }
+    const outcome = editRow(row, field, value)
+    if (outcome.kind === 'unchanged') {
+      revert?.(old)
+      return
+    }
+    if (outcome.kind === 'refused') {
+      showToast({ title: outcome.toast.title, icon: 'none', duration: outcome.toast.duration })
+      revert?.(old)
+      return
+    }
+    if (outcome.toast) showToast({ title: outcome.toast.title, icon: 'none', duration: outcome.toast.duration })
+    const targetChanged = outcome.values.goalSalesNum !== row.goalSalesNum
+    const oldAmount = row.goalAmount ?? 0
+    Object.assign(row, outcome.values, { dataHasChanged: true })
+    if (!targetChanged) return
+    row.goalAmount = goalAmountOf(row, row.goalSalesNum)
+    const delta = minus(row.goalAmount ?? 0, oldAmount)
+    setTrueGoals(plus(state.trueGoals ?? 0, delta))
+    refreshShares(
+      materialTypeList.value.map((tab) =>
+        tab.type === 0 || tab.id === row.materialTypeId ? { ...tab, value: plus(tab.value ?? 0, delta) } : tab,
+      ),
+    )
+  }
+
+  function changeMaterialType(tab: MaterialTab) {
+    state.checkedMaterialTypeId = tab.type === 0 ? '' : tab.id
+    state.activeTypeIndex = Math.max(0, materialTypeList.value.indexOf(tab))
+    showMaterialData()
+  }
+
+  function saveReason(text: string) {
+    state.adjustGoalsReasonEdit = text
+  }
+
+  async function submitPlan() {
+    if (!state.pageIsEditor) return
+    await submitLock.run(
+      async () => {
+        const rows = allMaterialList.value
+        if (!rows.length) {
+          showToast({ title: EMPTY_MATERIALS_TOAST, icon: 'none' })
+          return
+        }
+        const answer = await savePlan(saveBody(state.date, state.adjustGoalsReasonEdit, rows))
+        if (answer.kind === 'ok') success.show('保存成功', { delay: BACK_DELAY })
+        else if (answer.kind === 'refused') showToast({ title: answer.message, icon: 'none' })
+        else showToast({ title: NETWORK_TOAST, icon: 'none' })
+      },
+      () => showToast({ title: NETWORK_TOAST, icon: 'none' }),
+    )
+  }
+
+  async function deletePlan() {
+    await submitLock.run(
+      async () => {
+        const answer = await postDelete(state.date)
+        if (answer.kind === 'ok') success.show('删除成功', { delay: BACK_DELAY })
+        else if (answer.kind === 'refused') showToast({ title: answer.message, icon: 'none' })
+        else showToast({ title: NETWORK_TOAST, icon: 'none' })
+      },
+      () => showToast({ title: NETWORK_TOAST, icon: 'none' }),
+    )
+  }
+
+  /** "删除": asks first. */
+  async function askDelete() {
+    if (submitLock.locked.value) return
+    const answer = await showModal(DELETE_CONFIRM)
+    if (answer.confirm) await deletePlan()
+  }
+
+  return {
+    state,
+    allMaterialList,
+    showMaterialList,
+    materialTypeList,
+    pageInit,
+    loadData,
+    changeTrueGoals,
+    materialInfoChangeType,
+    changeMaterialType,
+    showMaterialData,
+    filterMaterial,
+    saveReason,
+    submitPlan,
+    deletePlan,
+    askDelete,
+    pageCanBack: () => !hasUnsavedChanges(),
+    pageBack: guard.pageBack,
+    submitLocked: submitLock.locked,
+  }
+}

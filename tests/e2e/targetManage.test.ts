@@ -1,0 +1,351 @@
+import type { Page, Response } from '@playwright/test'
+import { shanghaiClock } from '../../server/routes/dashboard'
+import { SALE_PLAN_PATHS } from '../../server/routes/salePlan'
+import { dateOfDay, dayOfDate } from '../../server/salePlanSeed'
+import { toMaterialInput } from '../../src/pages/targetManage/planAnswer'
+import { cellAmount, gridRange } from '../../src/pages/targetManage/calendarRules'
+import { buildRow, distribute, filterMaterial } from '../../src/pages/targetManage/salePlanRules'
+import { numFormatWithOutFraction } from '../../src/util/format'
+import { expect, openLogin, signIn, test, topRoute } from './fixtures'
+
+const CALENDAR = 'pages/targetManage/targetManage'
+const PLAN = 'pages/targetManage/salePlan'
+
+const today = () => shanghaiClock(Date.now()).date
+const dayAhead = (n: number) => dateOfDay((dayOfDate(today()) ?? 0) + n)
+
+async function openCalendar(page: Page) {
+  await openLogin(page)
+  await signIn(page)
+  await page.locator('.store-row').first().click()
+  await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
+  await page.getByText('目标管理').first().click()
+  await expect.poll(() => topRoute(page)).toBe(CALENDAR)
+  await expect(page.getByTestId('day-cell').first()).toBeVisible()
+}
+
+/** A horizontal swipe over the grid, `dx` pixels (negative: to the left, the next month). */
+async function swipe(page: Page, dx: number) {
+  await page.getByTestId('calendar-grid').evaluate((grid, dx) => {
+    const touch = (x: number) => new Touch({ identifier: 1, target: grid, pageX: x, pageY: 400, clientX: x, clientY: 400 })
+    grid.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(600)], changedTouches: [touch(600)], bubbles: true }))
+    grid.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(600 + dx)], bubbles: true }))
+  }, dx)
+}
+
+const cell = (page: Page, date: string) => page.locator(`[data-testid="day-cell"][data-date="${date}"]`)
+const pickerHead = (page: Page) => page.locator('.target-manage .head').getByText(/^\d{4}\/\d{2}$/)
+
+/** Swipes until the grid holds the date. */
+async function showDay(page: Page, date: string) {
+  for (let i = 0; i < 3 && !(await cell(page, date).count()); i++) {
+    const first = await page.getByTestId('day-cell').first().getAttribute('data-date')
+    await swipe(page, (first ?? '') < date ? -300 : 300)
+    await expect(page.getByTestId('loading')).toBeHidden()
+  }
+  await expect(cell(page, date)).toBeVisible()
+}
+
+interface Opened {
+  materials: Record<string, unknown>[]
+  detail: Record<string, unknown>
+}
+
+async function openPlan(page: Page, date: string): Promise<Opened> {
+  await showDay(page, date)
+  const answer = page.waitForResponse((r: Response) => r.url().includes(SALE_PLAN_PATHS.detail))
+  await cell(page, date).getByTestId('day-figures').click()
+  const detail = (await (await answer).json()).data
+  await expect.poll(() => topRoute(page)).toBe(PLAN)
+  await expect(page.getByTestId('plan-targets')).toBeVisible()
+  return { detail, materials: detail.materialList }
+}
+
+async function typeOnBoard(page: Page, value: number) {
+  const board = page.getByTestId('number-board')
+  for (let i = 0; i < 8; i++) await board.getByLabel('退格').click()
+  for (const digit of String(value)) await board.getByRole('button', { name: digit, exact: true }).click()
+  await board.getByRole('button', { name: '确定' }).click()
+}
+
+/** Searches a material by name; the table jumps to its row. */
+async function findRow(page: Page, name: string) {
+  await page.getByTestId('search-filter-button').click()
+  await page.getByPlaceholder(' 请输入物料名称/编码/助记码').fill(name)
+  await page.getByTestId('search-filter-board').getByText(name, { exact: true }).first().click()
+  const row = page.locator('.tr', { hasText: name }).first()
+  await expect(row).toBeVisible()
+  return row
+}
+
+const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text)
+
+test.describe('target calendar', () => {
+  test('shows five weeks of the month with today, figures of past days and no figures far ahead', async ({ page, backend }) => {
+    await openCalendar(page)
+    await expect(page.getByTestId('day-cell')).toHaveCount(35)
+    const { startDate } = gridRange({ year: Number(today().slice(0, 4)), month: Number(today().slice(5, 7)) })
+    const requests = (await backend.requests()).filter((r) => r.path === SALE_PLAN_PATHS.dayList)
+    expect(requests.at(-1)?.query).toContain(`startDate=${startDate}`)
+    await expect(cell(page, today()).getByTestId('day-disc')).toHaveCSS('background-color', 'rgb(22, 93, 255)')
+
+    await showDay(page, dayAhead(8))
+    await expect(cell(page, dayAhead(8)).getByTestId('day-figures')).toHaveCount(0)
+    await cell(page, dayAhead(8)).getByTestId('day-far').click()
+    await expect(toast(page, '仅可创建近7天内的目标信息')).toBeVisible()
+    await showDay(page, dayAhead(7))
+    await expect(cell(page, dayAhead(7)).getByTestId('day-figures')).toBeVisible()
+  })
+
+  test('turns months by swipes within the year range, and "今" returns', async ({ page, backend }) => {
+    await openCalendar(page)
+    const start = await pickerHead(page).textContent()
+    await swipe(page, -60)
+    await expect(pickerHead(page)).toHaveText(start ?? '')
+    await expect(page.getByTestId('today-button')).toHaveCount(0)
+
+    // back to January 2025, where a further swipe to the right does nothing
+    const [year, month] = (start ?? '').split('/').map(Number) as [number, number]
+    for (let i = (year - 2025) * 12 + month - 1; i > 0; i--) await swipe(page, 200)
+    await expect(pickerHead(page)).toHaveText('2025/01')
+    await expect(page.getByTestId('loading')).toBeHidden()
+    const loads = (await backend.requests()).filter((r) => r.path === SALE_PLAN_PATHS.dayList).length
+    await swipe(page, 200)
+    await expect(pickerHead(page)).toHaveText('2025/01')
+    await expect(cell(page, '2024-12-30')).toBeVisible()
+    expect((await backend.requests()).filter((r) => r.path === SALE_PLAN_PATHS.dayList)).toHaveLength(loads)
+
+    await page.getByTestId('today-button').click()
+    await expect(pickerHead(page)).toHaveText(start ?? '')
+    await expect(cell(page, today())).toBeVisible()
+    await expect(page.getByTestId('today-button')).toHaveCount(0)
+
+    // on to December of the year after next
+    for (let i = (year + 2 - year) * 12 + 12 - month; i > 0; i--) await swipe(page, -200)
+    await expect(pickerHead(page)).toHaveText(`${year + 2}/12`)
+    await swipe(page, -200)
+    await expect(pickerHead(page)).toHaveText(`${year + 2}/12`)
+  })
+
+  test('a slow answer for a month already left does not replace the grid', async ({ page, backend }) => {
+    await openCalendar(page)
+    await backend.fault({ path: SALE_PLAN_PATHS.dayList, delayMs: 1500, times: 1 })
+    const slow = page.waitForResponse((r) => r.url().includes(SALE_PLAN_PATHS.dayList))
+    await swipe(page, -200)
+    await swipe(page, -200)
+    const head = await pickerHead(page).textContent()
+    const [y, m] = (head ?? '').split('/').map(Number) as [number, number]
+    const shown = gridRange({ year: y, month: m })
+    await expect(page.getByTestId('day-cell').first()).toHaveAttribute('data-date', shown.startDate)
+    await slow
+    await page.waitForTimeout(100)
+    await expect(page.getByTestId('day-cell').first()).toHaveAttribute('data-date', shown.startDate)
+    await expect(pickerHead(page)).toHaveText(head ?? '')
+  })
+
+  test('a lost month load shows the network state, and a refusal the toast', async ({ page, backend }) => {
+    await openCalendar(page)
+    await backend.fault({ path: SALE_PLAN_PATHS.dayList, drop: true })
+    await swipe(page, -200)
+    await expect(page.getByText('网络异常，请检查网络状态后刷新重试')).toBeVisible()
+    await backend.call('DELETE', '/__test/fault')
+    await page.getByText('立即刷新').click()
+    await expect(page.getByTestId('day-cell')).toHaveCount(35)
+    await backend.fault({ path: SALE_PLAN_PATHS.dayList, success: false, message: '出错', times: 1 })
+    await swipe(page, -200)
+    await expect(toast(page, '目标请求失败')).toBeVisible()
+  })
+
+  test('three holidays show the first cut to 4 characters, and the Sunday column lists them to the left', async ({ page, backend }) => {
+    const week = Array.from({ length: 7 }, (_, i) => ({
+      date: dayAhead(i - 10),
+      festivals: i === 6 ? ['中华人民共和国国庆节', '中秋节', '教师节'] : [],
+    }))
+    await backend.fault({ path: SALE_PLAN_PATHS.dayList, success: true, data: week })
+    await openCalendar(page)
+    const sunday = cell(page, week[6]!.date)
+    await expect(sunday.getByTestId('holiday-tag')).toHaveText('中华人民')
+    await sunday.getByTestId('holiday-tag').click()
+    const popover = page.getByTestId('bubble-popover')
+    await expect(popover).toContainText('中华人民共和国国庆节中秋节教师节')
+    const tagBox = (await sunday.getByTestId('holiday-tag').boundingBox())!
+    const popBox = (await popover.boundingBox())!
+    expect(popBox.x + popBox.width).toBeLessThanOrEqual(tagBox.x + 1)
+  })
+
+  test('mistyped day records show "-" and raise no page error', async ({ page, backend }) => {
+    await backend.fault({
+      path: SALE_PLAN_PATHS.dayList,
+      success: true,
+      data: [{ date: today(), planAmount: 'x', completeAmount: null, festivals: 'x', listingProducts: 7 }, null, 5, { date: 9 }],
+    })
+    await openCalendar(page)
+    await expect(page.getByTestId('day-cell')).toHaveCount(4)
+    await expect(cell(page, today()).getByTestId('day-plan')).toHaveText('-')
+  })
+})
+
+test.describe('sale plan', () => {
+  test('a new total target spreads over the table and the tabs, and the saved plan shows on the calendar', async ({ page, backend }) => {
+    await openCalendar(page)
+    const date = dayAhead(3)
+    const { materials } = await openPlan(page, date)
+    await expect(page.getByTestId('save-plan')).toBeVisible()
+
+    const rows = materials.map((m) => buildRow(toMaterialInput(m)))
+    const expected = distribute(rows, 50000)
+    await page.getByTestId('edit-goals').click()
+    await typeOnBoard(page, 50000)
+    await expect(page.getByTestId('true-goals')).toHaveText(numFormatWithOutFraction(expected.total))
+    await expect(page.getByTestId('type-tab').first()).toHaveText(`全部合计：${numFormatWithOutFraction(expected.total)}`)
+
+    // the reason form opens after a changed total; emoji are dropped and the text is limited
+    const entry = page.getByTestId('reason-entry')
+    await entry.fill('周末促销😀')
+    await expect(entry).toHaveValue('周末促销')
+    await expect(page.getByTestId('reason-counter')).toHaveText('4 / 120')
+    await entry.fill('长'.repeat(130))
+    await expect(page.getByTestId('reason-counter')).toHaveText('120 / 120')
+    await entry.fill('周末促销')
+    await page.getByTestId('reason-form').locator('..').locator('..').getByRole('button', { name: '保存' }).click()
+    await expect(page.getByTestId('reason')).toHaveText('周末促销')
+
+    const first = expected.rows.find((r) => r.goalSalesNum > 0)!
+    const row = await findRow(page, first.materialName)
+    await expect(row.getByTestId('up-shelf')).toHaveText(numFormatWithOutFraction(first.goalUpShelfNum))
+
+    // leaving after a change of the total alone asks nothing; here we save
+    await page.getByTestId('save-plan').click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    await expect.poll(() => topRoute(page)).toBe(CALENDAR)
+    await expect(cell(page, date).getByTestId('day-plan')).toHaveText(cellAmount(expected.total))
+    const save = (await backend.requests()).find((r) => r.path === SALE_PLAN_PATHS.save)
+    expect(save?.body).toMatchObject({ date, adjustReason: '周末促销' })
+  })
+
+  test('target, tasting and returns edits follow the multiple rule', async ({ page }) => {
+    await openCalendar(page)
+    const date = dayAhead(2)
+    const { materials } = await openPlan(page, date)
+    const plain = (value: unknown) => value === null || value === 0
+    const material = materials.find(
+      (m) => typeof m.adjustTimes === 'number' && m.adjustTimes >= 3 && plain(m.planTryQuantity) && plain(m.planReturnQuantity),
+    )
+    expect(material, 'a material with a multiple of 3 or more and no planned tasting or returns').toBeDefined()
+    const m = material!.adjustTimes as number
+    const row = await findRow(page, material!.label as string)
+    const target = row.getByTestId('target-stepper')
+    const tasting = row.getByTestId('sample-stepper')
+    const field = (stepper: typeof target) => stepper.locator('input')
+
+    // a typed target on the multiple is taken; tasting up takes from the target
+    await field(target).fill(String(2 * m))
+    await field(target).blur()
+    await expect(row.getByTestId('up-shelf')).toHaveText(String(2 * m))
+    await tasting.locator('.kiv-stepper-plus').click()
+    await expect(field(tasting)).toHaveValue('1')
+    await expect(field(target)).toHaveValue(String(2 * m - 1))
+    // down to the last multiple: the warning, then 0 clears the tasting
+    await target.locator('.kiv-stepper-minus').click()
+    await expect(field(target)).toHaveValue(String(m - 1))
+    await expect(toast(page, `目标销量已低于${m}的倍数，再减将归0并清空试吃、退货。`)).toBeVisible()
+    await target.locator('.kiv-stepper-minus').click()
+    await expect(toast(page, '目标销量已为 0，试吃与退货因不满足倍数已清空。')).toBeVisible()
+    await expect(field(tasting)).toHaveValue('0')
+
+    // a tasting of 1 on an empty row breaks the multiple: refused
+    await tasting.locator('.kiv-stepper-plus').click()
+    await expect(toast(page, `请调整计划试吃，使（目标销量 + 试吃 + 退货）为${m}的整数倍`)).toBeVisible()
+    await expect(field(tasting)).toHaveValue('0')
+
+    // returns by the keypad lower the target
+    await target.locator('.kiv-stepper-plus').click()
+    await target.locator('.kiv-stepper-plus').click()
+    await row.getByTestId('edit-returns').click()
+    await typeOnBoard(page, 1)
+    await expect(row.getByTestId('returns-value')).toHaveText('1')
+    await expect(field(target)).toHaveValue(String(2 * m - 1))
+    await expect(row.getByTestId('up-shelf')).toHaveText(String(2 * m))
+
+    // leaving with changes asks; cancelling stays, the system back asks too
+    await page.getByTestId('plan-date').click()
+    await expect(page.getByTestId('modal').getByText('返回后数据将丢失，确定返回吗?')).toBeVisible()
+    await page.getByTestId('modal').getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => topRoute(page)).toBe(PLAN)
+    await page.goBack()
+    await expect(page.getByTestId('modal').getByText('操作确认')).toBeVisible()
+    await page.getByTestId('modal').getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => topRoute(page)).toBe(CALENDAR)
+  })
+
+  test('a plan is deleted after the confirmation', async ({ page }) => {
+    await openCalendar(page)
+    let date = ''
+    for (let n = 1; n <= 7 && !date; n++) {
+      await showDay(page, dayAhead(n))
+      if ((await cell(page, dayAhead(n)).getByTestId('day-plan').textContent()) !== '-') date = dayAhead(n)
+    }
+    test.skip(!date, 'no planned day in the next week')
+    await openPlan(page, date)
+    await page.getByTestId('delete-plan').click()
+    const modal = page.getByTestId('modal')
+    await expect(modal.getByText('删除目标计划？')).toBeVisible()
+    await expect(modal.getByText('删除后可重新制定计划')).toBeVisible()
+    await modal.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect.poll(() => topRoute(page)).toBe(CALENDAR)
+    await expect(cell(page, date).getByTestId('day-plan')).toHaveText('-')
+  })
+
+  test('a past day is read-only with actual against planned figures, and today hides the tab figures', async ({ page }) => {
+    await openCalendar(page)
+    await openPlan(page, dayAhead(-1))
+    await expect(page.getByTestId('save-plan')).toHaveCount(0)
+    await expect(page.getByTestId('finished-goals')).not.toHaveText('-')
+    await expect(page.locator('.materials').getByText('已售 /').first()).toBeVisible()
+    await expect(page.getByTestId('type-tab').first()).not.toContainText('-')
+    await page.getByTestId('plan-date').click()
+    await expect.poll(() => topRoute(page)).toBe(CALENDAR)
+
+    await openPlan(page, today())
+    await expect(page.getByTestId('type-tab').first()).toHaveText('全部合计：-')
+    await expect(page.getByTestId('type-tab').nth(1)).toContainText('- -%')
+    await expect(page.getByTestId('delete-plan')).toHaveCount(0)
+  })
+
+  test('the search finds a row by its mnemonic code, and a new total alone leaves without asking', async ({ page }) => {
+    await openCalendar(page)
+    const { materials } = await openPlan(page, dayAhead(1))
+    const last = buildRow(toMaterialInput(materials.at(-1)))
+    expect(filterMaterial(last.materialMmCode.toLowerCase(), last)).toBe(true)
+    await page.getByTestId('search-filter-button').click()
+    await page.getByPlaceholder(' 请输入物料名称/编码/助记码').fill(last.materialMmCode.toLowerCase())
+    await page.getByTestId('search-filter-board').getByText(last.materialName, { exact: true }).first().click()
+    await expect(page.locator('.tr', { hasText: last.materialName }).first()).toBeVisible()
+
+    // a new total alone leaves without asking
+    await page.getByTestId('edit-goals').click()
+    await typeOnBoard(page, 1234)
+    await expect(page.getByTestId('reason-form')).toBeVisible()
+    await page.locator('[data-testid="ex-popup-close"]:visible').click()
+    await page.getByTestId('plan-date').click()
+    await expect.poll(() => topRoute(page)).toBe(CALENDAR)
+    await expect(page.getByTestId('modal')).toHaveCount(0)
+  })
+
+  test('a mistyped detail shows "-" and raises no page error', async ({ page, backend }) => {
+    await openCalendar(page)
+    await backend.fault({
+      path: SALE_PLAN_PATHS.detail,
+      success: true,
+      data: {
+        suggestTarget: 'x',
+        orderPrice: null,
+        materialList: [null, { label: '坏数据', salePrice: 'abc', adjustTimes: '4', saleActivityList: 3 }],
+      },
+    })
+    await openPlan(page, dayAhead(2))
+    await expect(page.getByTestId('suggested-goals')).toHaveText('-')
+    await expect(page.locator('.tr', { hasText: '坏数据' })).toBeVisible()
+  })
+})
