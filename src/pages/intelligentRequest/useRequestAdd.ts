@@ -1,0 +1,235 @@
+import { reactive, ref, shallowReactive, shallowRef } from 'vue'
+import type { StepperProposal } from '@/components/KivStepper/stepper'
+import { redirectTo } from '@/platform/navigation'
+import { get as storageGet } from '@/platform/storage'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { toLabel } from '@/util/answer'
+import { isTransportFailure } from '@/util/api'
+import { useLeaveGuard, useSubmitLock } from '@/util/screen'
+import { STORE_NAME } from '@/util/session'
+import { createOrder, fetchPriceType, fetchSuggestion } from './api'
+import {
+  applyPrices,
+  buildSelectList,
+  buildTabs,
+  filterMaterials,
+  isPageOutdated,
+  NO_MATERIAL_FILTER,
+  splitForSubmission,
+  toCreateLine,
+  totalAmountOf,
+  type FilterOption,
+  type MaterialFilter,
+  type MaterialTab,
+  type RequestMaterial,
+} from './addRules'
+import { isoDay } from './listRules'
+import { checkQuantity } from './quantityRule'
+
+export const SUGGESTING_TITLE = '要货建议生成中'
+export const ALL_ZERO_MESSAGE = '实际要货量全部为 0，暂无法提交'
+export const OUTDATED_MESSAGE = '页面超时，无法提交。请重新进入'
+const MESSAGE_MAX_LENGTH = 200
+
+/** The new requisition: the suggestion, its filters, the quantity rule, the amount and the submission. */
+export interface RequestAddOptions {
+  now?: () => Date
+  /** Opens the past-deadline dialog (it lists `errorMaterialList`). */
+  openPastDeadline?: () => void
+}
+
+export function useRequestAdd({ now = () => new Date(), openPastDeadline = () => {} }: RequestAddOptions = {}) {
+  const pageDate = now()
+  let started = false
+  const state = reactive({
+    nowDate: isoDay(pageDate),
+    storeName: '',
+    priceType: '',
+    requestingData: true,
+    networkBreak: false,
+    emptyText: '暂无数据',
+    showAlert: false,
+    alertMsg: '',
+    totalAmount: 0,
+    checkedTabIndex: 0,
+    filter: { ...NO_MATERIAL_FILTER } as MaterialFilter,
+  })
+  let snapshot: unknown = undefined
+  // Rows are shallow-reactive: quantity and price redraw their cells, the rest is read once.
+  const allMaterialList = shallowRef<RequestMaterial[]>([])
+  const showMaterialList = shallowRef<RequestMaterial[]>([])
+  const materialTypeList = shallowRef<MaterialTab[]>([])
+  const secondMaterialTypeList = ref<FilterOption[]>([])
+  const workshopList = ref<FilterOption[]>([])
+  const errorMaterialList = shallowRef<RequestMaterial[]>([])
+
+  const guard = useLeaveGuard(() => allMaterialList.value.some((m) => m.trueRequestNum > 0))
+  const submitLock = useSubmitLock('new requisition')
+
+  function recomputeAmount() {
+    state.totalAmount = totalAmountOf(allMaterialList.value)
+  }
+
+  function applyFilter() {
+    showMaterialList.value = filterMaterials(allMaterialList.value, state.filter)
+  }
+
+  function rebuildSelects() {
+    secondMaterialTypeList.value = buildSelectList(allMaterialList.value, state.filter.materialTypeId, 'secondMaterialType')
+    workshopList.value = buildSelectList(allMaterialList.value, state.filter.materialTypeId, 'workshop')
+  }
+
+  async function loadSuggestion() {
+    state.networkBreak = false
+    state.requestingData = true
+    showLoading({ title: SUGGESTING_TITLE, mask: true })
+    const answer = await fetchSuggestion()
+    hideLoading()
+    if (answer.kind === 'failed') {
+      if (isTransportFailure(answer)) state.networkBreak = true
+      return
+    }
+    let materials: RequestMaterial[] = []
+    if (answer.kind === 'ok') {
+      state.showAlert = false
+      snapshot = answer.record.snapshot
+      materials = answer.record.materials.map((m) => shallowReactive(m))
+    } else {
+      // Shown twice, in the alert bar and the table: an answer's text is kept to a sane length.
+      const message = toLabel(answer.message, MESSAGE_MAX_LENGTH)
+      if (message) state.emptyText = message
+      state.showAlert = true
+      state.alertMsg = message || '暂无数据'
+    }
+    applyPrices(materials, state.priceType)
+    allMaterialList.value = materials
+    materialTypeList.value = buildTabs(materials)
+    state.checkedTabIndex = 0
+    state.filter = { ...NO_MATERIAL_FILTER }
+    rebuildSelects()
+    applyFilter()
+    state.requestingData = false
+    recomputeAmount()
+  }
+
+  async function loadPriceType() {
+    const answer = await fetchPriceType()
+    if (answer.kind !== 'ok') return
+    state.priceType = answer.record
+    if (!state.requestingData) {
+      applyPrices(allMaterialList.value, state.priceType)
+      recomputeAmount()
+    }
+  }
+
+  function pageShown() {
+    if (started) return
+    started = true
+    state.storeName = String(storageGet(STORE_NAME) ?? '')
+    void loadPriceType()
+    void loadSuggestion()
+  }
+
+  function chooseTab(index: number) {
+    const tab = materialTypeList.value[index]
+    if (!tab) return
+    state.checkedTabIndex = index
+    state.filter = { ...state.filter, materialTypeId: tab.id, secondMaterialTypeId: 0, workshopId: 0 }
+    rebuildSelects()
+    applyFilter()
+  }
+
+  function chooseSecondType(option: FilterOption) {
+    state.filter = { ...state.filter, secondMaterialTypeId: option.id }
+    applyFilter()
+  }
+
+  function chooseWorkshop(option: FilterOption) {
+    state.filter = { ...state.filter, workshopId: option.id }
+    applyFilter()
+  }
+
+  function toggleHideZero() {
+    state.filter = { ...state.filter, hideZero: !state.filter.hideZero }
+    applyFilter()
+  }
+
+  function search(text: string) {
+    state.filter = { ...state.filter, search: text }
+    applyFilter()
+  }
+
+  /** The stepper's proposal through the quantity rule; the row keeps what the rule says. */
+  function trueRequestNumChange(material: RequestMaterial, proposal: StepperProposal) {
+    const verdict = checkQuantity(proposal.value, proposal.kind, material.trueRequestNum, material)
+    for (const message of verdict.messages) showToast({ title: message, icon: 'none' })
+    material.trueRequestNum = verdict.value
+    proposal.setValue(verdict.value)
+    recomputeAmount()
+  }
+
+  function submit() {
+    if (submitLock.locked.value) return
+    if (isPageOutdated(pageDate, now())) {
+      showToast({ title: OUTDATED_MESSAGE, icon: 'none' })
+      return
+    }
+    const { sendable, late } = splitForSubmission(allMaterialList.value, now())
+    if (sendable.length === 0 && late.length === 0) {
+      showToast({ title: ALL_ZERO_MESSAGE, icon: 'none' })
+      return
+    }
+    if (late.length > 0) {
+      errorMaterialList.value = late
+      openPastDeadline()
+      return
+    }
+    void showModal({ title: '提交要货', content: '确定提交要货数据吗？', showCancel: true, confirmText: '确认' }).then((answer) => {
+      if (answer.confirm) void send()
+    })
+  }
+
+  function send() {
+    return submitLock.run(
+      async () => {
+        const { sendable } = splitForSubmission(allMaterialList.value, now())
+        if (sendable.length === 0) {
+          showToast({ title: ALL_ZERO_MESSAGE, icon: 'none' })
+          return
+        }
+        const answer = await createOrder(sendable.map(toCreateLine), snapshot)
+        if (answer.kind === 'ok') {
+          guard.allowLeave()
+          await redirectTo('requestAddSuccess', { code: answer.record })
+        } else if (answer.kind === 'refused') {
+          showToast({ title: answer.message || '提交失败', icon: 'none' })
+        } else if (answer.reason !== 'redirected') {
+          showToast({ title: '网络异常', icon: 'none' })
+        }
+      },
+      () => showToast({ title: '网络异常', icon: 'none' }),
+    )
+  }
+
+  return {
+    state,
+    allMaterialList,
+    showMaterialList,
+    materialTypeList,
+    secondMaterialTypeList,
+    workshopList,
+    errorMaterialList,
+    submitLocked: submitLock.locked,
+    pageBack: guard.pageBack,
+    loadSuggestion,
+    pageShown,
+    chooseTab,
+    chooseSecondType,
+    chooseWorkshop,
+    toggleHideZero,
+    search,
+    trueRequestNumChange,
+    submit,
+    send,
+  }
+}
