@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { showToast } from '@/platform/ui'
+import type { ApiAnswer } from '@/util/api'
+import { loadAdjustList, loadSampleRecords, retrySample, type SampleRecord } from '../TypeDetail/api'
+import { useChangeStockRecord, useSampleRecord } from './useRecordPages'
+
+vi.mock('../TypeDetail/api', () => ({ loadAdjustList: vi.fn(), loadSampleRecords: vi.fn(), retrySample: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+
+const ok = <T>(record: T): ApiAnswer<T> => ({ kind: 'ok', record })
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+}
+
+const tasting = (code: string, materialTypeId: number, state: number | null): SampleRecord => ({
+  code,
+  materialTypeId,
+  materialTypeName: `品类${materialTypeId}`,
+  materialId: 1,
+  materialName: '可颂',
+  sampleTime: '09:00:00',
+  level: 'AA',
+  sampleNum: 1,
+  sampleReason: '',
+  sampleOperatorName: '',
+  state,
+})
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+const NOW = new Date(2025, 2, 24, 10).getTime()
+
+beforeEach(() => {
+  vi.mocked(loadSampleRecords).mockResolvedValue(ok([tasting('A', 1, 0), tasting('B', 2, 0), tasting('C', 1, 2)]))
+  vi.mocked(retrySample).mockResolvedValue(ok(null))
+})
+afterEach(() => vi.clearAllMocks())
+
+const sampleRecord = () => effectScope().run(() => useSampleRecord({ now: () => NOW }))!
+
+describe('target-adjustment record', () => {
+  it("asks for the device's day and shows every record with its filter", async () => {
+    vi.mocked(loadAdjustList).mockResolvedValue([{ materialTypeId: 3, materialTypeName: '蛋糕' } as never])
+    const page = effectScope().run(() => useChangeStockRecord({ now: () => NOW }))!
+    await flush()
+    expect(loadAdjustList).toHaveBeenCalledWith('2025-03-24')
+    expect(page.state.materialTypeList.map((i) => i.text)).toEqual(['全部(1)', '蛋糕(1)'])
+    expect(page.state.loaded).toBe(true)
+  })
+
+  it('keeps the filter hidden without an answer', async () => {
+    vi.mocked(loadAdjustList).mockResolvedValue(undefined)
+    const page = effectScope().run(() => useChangeStockRecord({ now: () => NOW }))!
+    await flush()
+    expect(page.state.loaded).toBe(false)
+    expect(page.state.showRecordData).toEqual([])
+  })
+})
+
+describe('tasting record', () => {
+  it('filters by category and back to all', async () => {
+    const page = sampleRecord()
+    await flush()
+    page.chooseType({ id: 1, text: '' })
+    expect(page.state.showRecordData.map((r) => r.code)).toEqual(['A', 'C'])
+    page.chooseType({ id: 0, text: '' })
+    expect(page.state.showRecordData).toHaveLength(3)
+  })
+
+  it('changes nothing on a refused load', async () => {
+    vi.mocked(loadSampleRecords).mockResolvedValue({ kind: 'refused', message: '无权限', errorCode: '', code: '' })
+    const page = sampleRecord()
+    await flush()
+    expect(page.state.loaded).toBe(false)
+  })
+
+  it('retries once at a time, on any row, and marks the record succeeded in place', async () => {
+    const pending = deferred<ApiAnswer<null>>()
+    vi.mocked(retrySample).mockReturnValueOnce(pending.promise)
+    const page = sampleRecord()
+    await flush()
+    const [a, b] = page.state.showRecordData
+    const first = page.retryData(a!)
+    await page.retryData(a!)
+    await page.retryData(b!)
+    expect(retrySample).toHaveBeenCalledTimes(1)
+    pending.resolve(ok(null))
+    await first
+    expect(showToast).toHaveBeenCalledWith({ title: '库存扣减成功', icon: 'none' })
+    expect(page.state.allRecordData[0]!.state).toBe(1)
+    expect(page.state.showRecordData[0]!.state).toBe(1)
+    expect(loadSampleRecords).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the record as it was when the retry is refused', async () => {
+    vi.mocked(retrySample).mockResolvedValue({ kind: 'refused', message: '扣减失败', errorCode: '', code: '' })
+    const page = sampleRecord()
+    await flush()
+    await page.retryData(page.state.showRecordData[0]!)
+    expect(showToast).toHaveBeenCalledWith({ title: '扣减失败', icon: 'none' })
+    expect(page.state.showRecordData[0]!.state).toBe(0)
+    expect(page.submitLock.locked.value).toBe(false)
+  })
+
+  it.each([2, 5, null])('offers no retry for state %s', async (state) => {
+    const page = sampleRecord()
+    await flush()
+    await page.retryData(tasting('X', 1, state))
+    expect(retrySample).not.toHaveBeenCalled()
+  })
+})
