@@ -5,6 +5,7 @@ import basicTable from './basicTable.vue'
 import thCell from './thCell.vue'
 import TableCellRow2 from './TableCellRow2.vue'
 import { loadingState } from '@/platform/ui'
+import { FakeResizeObserver } from './fakeResizeObserver'
 import type { BasicTableExpose, TableColumn } from './types'
 
 interface Material {
@@ -39,7 +40,7 @@ function mountTable(props: Props = {}, slots: Record<string, unknown> = {}) {
 
 const area = () => wrapper!.get('[data-testid="table-area"]').element as HTMLElement
 const bodyRows = () => wrapper!.findAll('tbody tr.tr')
-const cellTexts = (column: number) => bodyRows().map((r) => r.findAll('td')[column].text())
+const cellTexts = (column: number) => bodyRows().map((r) => r.findAll('td')[column]!.text())
 
 /** Gives the scroll area a size, since happy-dom lays nothing out. */
 function sizeArea(clientWidth: number, clientHeight = 400) {
@@ -70,12 +71,15 @@ async function afterFrames() {
 beforeEach(() => {
   vi.useFakeTimers()
   loadingState.visible = false
+  FakeResizeObserver.instances = []
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
 })
 
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 describe('rendering steps', () => {
@@ -84,7 +88,7 @@ describe('rendering steps', () => {
     sizeArea(1000)
     await nextTick()
     expect(bodyRows()).toHaveLength(16)
-    expect(bodyRows()[0].attributes('id')).toBe('tr-0')
+    expect(bodyRows()[0]!.attributes('id')).toBe('tr-0')
 
     await scrollToBottom()
     expect(bodyRows()).toHaveLength(70)
@@ -130,6 +134,31 @@ describe('rendering steps', () => {
     expect(wrapper!.find('[data-testid="end-line"]').exists()).toBe(false)
   })
 
+  it.each([
+    // area height, rendered rows of 40 px
+    [2000, 40],
+    [1000, 32],
+    [400, 16],
+  ])('renders steps without a scroll while the rows leave an area of %i px empty: %i rows', async (height, count) => {
+    mountTable({ data: materials(40) })
+    sizeArea(1000, height)
+    // measured and laid out 10 ms after it is shown
+    await vi.advanceTimersByTimeAsync(10)
+    expect(bodyRows()).toHaveLength(count)
+  })
+
+  it('fills its area once shown when it was mounted in a covered page', async () => {
+    mountTable({ data: materials(40) })
+    await vi.advanceTimersByTimeAsync(1000)
+    FakeResizeObserver.last.report(0, 0)
+    expect(bodyRows()).toHaveLength(16)
+    sizeArea(1000, 2000)
+    FakeResizeObserver.last.report(1000, 2000)
+    await nextTick()
+    await nextTick()
+    expect(bodyRows()).toHaveLength(40)
+  })
+
   it('starts again from the top with a first step when data is replaced', async () => {
     mountTable({ data: materials(200) })
     sizeArea(1000)
@@ -171,13 +200,13 @@ describe('empty and loading states', () => {
 
 describe('sorting', () => {
   const rows = [material(1, { qty: 5 }), material(2, { qty: '' }), material(3, { qty: 9 }), material(4, { qty: 1 })]
-  const sortIcon = () => wrapper!.findAll('.th .th-sort')[0].attributes('data-sort')
+  const sortIcon = () => wrapper!.findAll('.th .th-sort')[0]!.attributes('data-sort')
 
   it('cycles descending, ascending, off on three taps and restores the given order', async () => {
     mountTable({ data: rows })
     await nextTick()
     expect(sortIcon()).toBe('showOrderInit')
-    const head = wrapper!.findAllComponents(thCell)[1]
+    const head = wrapper!.findAllComponents(thCell)[1]!
     const seen: [string | undefined, string[]][] = []
     for (let i = 0; i < 3; i++) {
       await head.trigger('click')
@@ -194,7 +223,7 @@ describe('sorting', () => {
     mountTable({ data: rows, defaultSort: { prop: 'qty', order: 'asc' } })
     await nextTick()
     expect(cellTexts(1)).toEqual(['1', '5', '9', ''])
-    await wrapper!.findAllComponents(thCell)[0].trigger('click')
+    await wrapper!.findAllComponents(thCell)[0]!.trigger('click')
     expect(cellTexts(1)).toEqual(['1', '5', '9', ''])
     expect(wrapper!.findAll('.th .th-sort')).toHaveLength(1)
   })
@@ -204,7 +233,7 @@ describe('sorting', () => {
     mountTable({ data: rows, columns: [{ fieldName: 'name', sortable: true, sortFn }] })
     await wrapper!.findComponent(thCell).trigger('click')
     expect(sortFn).toHaveBeenCalledWith(expect.any(Array), 'desc')
-    expect(sortFn.mock.calls[0][0]).not.toBe(rows)
+    expect(sortFn.mock.calls[0]![0]).not.toBe(rows)
     expect(cellTexts(0)).toEqual(['物料4', '物料3', '物料2', '物料1'])
   })
 
@@ -224,7 +253,7 @@ describe('selection', () => {
     return mountTable({ data: five, selection: true, rowKey: 'id', selectList, ...extra })
   }
   const selectAll = () => wrapper!.get('[data-testid="select-all"]')
-  const lastEmitted = () => wrapper!.emitted<unknown[][]>('selection-change')!.at(-1)![0]
+  const lastEmitted = () => wrapper!.emitted<unknown[][]>('selection-change')!.at(-1)![0]!
 
   it.each([
     ['none', [], '0', []],
@@ -260,9 +289,9 @@ describe('selection', () => {
     await nextTick()
     const boxes = () => wrapper!.findAll('[data-testid="row-select"]')
     expect(boxes().map((b) => b.classes('checked'))).toEqual([true, false, false, false, false])
-    await boxes()[2].trigger('click')
+    await boxes()[2]!.trigger('click')
     expect(lastEmitted()).toEqual(['m1', 'm3'])
-    await boxes()[0].trigger('click')
+    await boxes()[0]!.trigger('click')
     expect(lastEmitted()).toEqual([])
     expect(wrapper!.emitted('cell-click')).toBeUndefined()
     expect(wrapper!.emitted('row-click')).toBeUndefined()
@@ -273,7 +302,7 @@ describe('selection', () => {
     await nextTick()
     expect(selectAll().attributes('data-state')).toBe('0')
     await selectAll().trigger('click')
-    await wrapper!.findAll('[data-testid="row-select"]')[1].trigger('click')
+    await wrapper!.findAll('[data-testid="row-select"]')[1]!.trigger('click')
     expect(wrapper!.emitted('selection-change')).toBeUndefined()
   })
 })
@@ -300,15 +329,15 @@ describe('jump to a row', () => {
     sizeArea(1000)
     await nextTick()
     const table = wrapper!.vm as unknown as BasicTableExpose<Material>
-    const jump = table.setActive(data[99])
+    const jump = table.setActive(data[99]!)
     expect(loadingState).toMatchObject({ visible: true, title: '加载中' })
     await jump
     expect(bodyRows()).toHaveLength(112)
-    expect(bodyRows()[99].classes()).toContain('is-active')
+    expect(bodyRows()[99]!.classes()).toContain('is-active')
     await afterFrames()
     expect(loadingState.visible).toBe(false)
     await vi.advanceTimersByTimeAsync(2900)
-    expect(bodyRows()[99].classes()).toContain('is-active')
+    expect(bodyRows()[99]!.classes()).toContain('is-active')
     await vi.advanceTimersByTimeAsync(100)
     expect(wrapper!.findAll('tr.is-active')).toHaveLength(0)
   })
@@ -319,9 +348,9 @@ describe('jump to a row', () => {
     sizeArea(1000)
     await nextTick()
     area().scrollTop = 500
-    await (wrapper!.vm as unknown as BasicTableExpose<Material>).setActive(data[1])
+    await (wrapper!.vm as unknown as BasicTableExpose<Material>).setActive(data[1]!)
     expect(area().scrollTop).toBe(0)
-    expect(bodyRows()[1].classes()).toContain('is-active')
+    expect(bodyRows()[1]!.classes()).toContain('is-active')
   })
 
   it('ignores a row that is not in the table', async () => {
@@ -341,7 +370,7 @@ describe('jump to a row', () => {
     await nextTick()
     await nextTick()
     expect(bodyRows().length).toBeGreaterThan(150)
-    expect(bodyRows()[150].classes()).toContain('is-active')
+    expect(bodyRows()[150]!.classes()).toContain('is-active')
   })
 
   it.each([
@@ -384,7 +413,7 @@ describe('widths and measurement', () => {
     expect(el.style.opacity).toBe('')
     // 400 + 300 + 2 × 80 = 860; the rest of 140 shared
     expect(columns.map((c) => c.width)).toEqual([400, '30%', 150, 150])
-    const cellWidths = () => wrapper!.findAll('tbody tr.tr')[0].findAll('td').map((td) => (td.element as HTMLElement).style.width)
+    const cellWidths = () => wrapper!.findAll('tbody tr.tr')[0]!.findAll('td').map((td) => (td.element as HTMLElement).style.width)
     expect(cellWidths()).toEqual(['400px', '300px', '150px', '150px'])
 
     width = 2000
@@ -399,12 +428,40 @@ describe('widths and measurement', () => {
     expect((wrapper!.get('table.tbody').element as HTMLElement).style.width).toBe('850px')
   })
 
-  it('stops listening to resizes when removed', async () => {
+  it('keeps its widths through a resize while its page is covered and measures again when shown', async () => {
+    const columns: TableColumn<Material>[] = [
+      { fieldName: 'name', width: '40%' },
+      { fieldName: 'qty', width: '60%' },
+    ]
+    mountTable({ columns })
+    let width = 1000
+    Object.defineProperty(area(), 'clientWidth', { configurable: true, get: () => width })
+    await vi.advanceTimersByTimeAsync(1000)
+    const observer = FakeResizeObserver.last
+    observer.report(1000, 400)
+    const cellWidths = () => bodyRows()[0]!.findAll('td').map((td) => (td.element as HTMLElement).style.width)
+    expect(cellWidths()).toEqual(['400px', '600px'])
+
+    // the page is covered (display: none) and the window resized meanwhile
+    width = 0
+    observer.report(0, 0)
+    window.dispatchEvent(new Event('resize'))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(cellWidths()).toEqual(['400px', '600px'])
+
+    width = 1200
+    observer.report(1200, 400)
+    await nextTick()
+    expect(cellWidths()).toEqual(['480px', '720px'])
+  })
+
+  it('stops listening to resizes and box changes when removed', async () => {
     const remove = vi.spyOn(window, 'removeEventListener')
     mountTable()
     wrapper!.unmount()
     wrapper = undefined
     expect(remove).toHaveBeenCalledWith('resize', expect.any(Function))
+    expect(FakeResizeObserver.last.disconnected).toBe(true)
   })
 })
 
@@ -436,15 +493,15 @@ describe('cells, slots and taps', () => {
     expect(wrapper!.get('.group-top').text()).toBe('销量')
     expect(wrapper!.findAll('.group-sub').map((s) => s.text())).toEqual(['已售 / 目标', '单价'])
 
-    await bodyRows()[0].findAll('td')[2].get('.cell').trigger('click')
-    const payload = wrapper!.emitted<unknown[]>('cell-click')![0][0] as Record<string, unknown>
+    await bodyRows()[0]!.findAll('td')[2]!.get('.cell').trigger('click')
+    const payload = wrapper!.emitted<unknown[]>('cell-click')![0]![0] as Record<string, unknown>
     expect(payload).toMatchObject({ index: 0, column: { fieldName: 'sales' }, subColumn: { fieldName: 'price' }, scope: { id: 'm1' } })
-    await bodyRows()[0].findAll('td')[0].get('.cell').trigger('click')
-    expect(wrapper!.emitted<unknown[]>('cell-click')![1][0]).not.toHaveProperty('subColumn')
+    await bodyRows()[0]!.findAll('td')[0]!.get('.cell').trigger('click')
+    expect(wrapper!.emitted<unknown[]>('cell-click')![1]![0]).not.toHaveProperty('subColumn')
     expect(wrapper!.emitted('row-click')).toBeUndefined()
 
-    await bodyRows()[0].findAll('td')[0].trigger('click')
-    expect(wrapper!.emitted<unknown[]>('row-click')![0][0]).toMatchObject({ index: 0, scope: { id: 'm1' } })
+    await bodyRows()[0]!.findAll('td')[0]!.trigger('click')
+    expect(wrapper!.emitted<unknown[]>('row-click')![0]![0]).toMatchObject({ index: 0, scope: { id: 'm1' } })
     await wrapper!.get('.tr-head').trigger('click')
     expect(wrapper!.emitted('header-click')).toHaveLength(1)
   })
@@ -484,8 +541,8 @@ describe('cells, slots and taps', () => {
     area().scrollTop = 1200
     drawn.clear()
 
-    data[3].qty = 777
-    data[3].name = '改过的物料'
+    data[3]!.qty = 777
+    data[3]!.name = '改过的物料'
     await nextTick()
     expect(cellTexts(0)[3]).toBe('改过的物料')
     expect(cellTexts(1)[3]).toBe('777')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bottomStep, isAtBottom, jumpAnchorIndex, PAGE_SIZE, stepEndIndex, type RenderState } from './render'
+import { bottomStep, isAtBottom, jumpAnchorIndex, needsFillStep, PAGE_SIZE, stepEndIndex, type RenderState } from './render'
 
 const at = (loadedCount: number, bufferSize = 0): RenderState => ({ loadedCount, pageSize: PAGE_SIZE, bufferSize })
 
@@ -65,5 +65,19 @@ describe('jumpAnchorIndex', () => {
     [0, 0, 0],
   ])('row %i with %i above anchors at %i', (index, above, anchor) => {
     expect(jumpAnchorIndex(index, above)).toBe(anchor)
+  })
+})
+
+describe('needsFillStep', () => {
+  it.each([
+    // area heights, rendered rows of 40, whether another step is rendered
+    ['rows overflowing the area', { clientHeight: 400, scrollHeight: 700, contentHeight: 700 }, 16, false],
+    ['an empty strip below the rows', { clientHeight: 800, scrollHeight: 800, contentHeight: 700 }, 16, true],
+    ['every row rendered', { clientHeight: 800, scrollHeight: 800, contentHeight: 700 }, 40, false],
+    ['a hidden area', { clientHeight: 0, scrollHeight: 0, contentHeight: 0 }, 16, false],
+    ['an area as tall as its rows (it grows with them)', { clientHeight: 700, scrollHeight: 700, contentHeight: 700 }, 16, false],
+    ['less than a pixel left by rounding', { clientHeight: 700, scrollHeight: 700, contentHeight: 699.4 }, 16, false],
+  ])('%s', (_, area, loaded, expected) => {
+    expect(needsFillStep(area, loaded, 40)).toBe(expected)
   })
 })

@@ -49,6 +49,26 @@ export function bottomStep(state: RenderState, total: number): BottomStep {
   return { noMoreData, bufferSize: SCROLLED_BUFFER_SIZE, loadedCount: loadedAfterStep(stepEndIndex(next, total), total) }
 }
 
+/** Heights of a scroll area, in pixels. */
+export interface AreaHeights {
+  /** the area's own visible height */
+  clientHeight: number
+  scrollHeight: number
+  /** height of what it holds (header, rows, lines below them) */
+  contentHeight: number
+}
+
+/**
+ * Whether the rendered rows leave part of the area empty while rows remain: no scroll can then
+ * reach the bottom, so the table renders the next step itself. An area that grows with its rows
+ * is as tall as what it holds, and a hidden one has no height: neither asks for more.
+ */
+export function needsFillStep(area: AreaHeights, loadedCount: number, total: number): boolean {
+  if (loadedCount >= total || area.clientHeight <= 0) return false
+  // Rounding of fractional heights is not a gap.
+  return area.scrollHeight <= area.clientHeight && area.contentHeight + 1 < area.clientHeight
+}
+
 /** Whether a scroll position has reached the bottom of its area. */
 export function isAtBottom(scrollTop: number, clientHeight: number, scrollHeight: number, threshold = BOTTOM_THRESHOLD): boolean {
   return scrollTop + clientHeight >= scrollHeight - threshold

@@ -16,7 +16,7 @@ function summable(value: unknown): number | undefined {
 
 /** Decimal places of a number as written ("1.25" has 2, 1e-7 has 7). */
 export function countDecimals(n: number): number {
-  const [mantissa, exponent] = String(n).split('e')
+  const [mantissa = '', exponent] = String(n).split('e')
   const fraction = mantissa.split('.')[1]?.length ?? 0
   return Math.min(MAX_DECIMALS, Math.max(0, fraction - Number(exponent ?? 0)))
 }

@@ -99,17 +99,17 @@ describe('buildTableLayout', () => {
       '',
       'fixed-right fixed-right-first',
     ])
-    expect(layout.body[0].style).toBe('width:200px;min-width:80px;left:0px;')
-    expect(layout.body[1].style).toBe('width:100px;min-width:80px;text-align:center;left:200px;')
+    expect(layout.body[0]!.style).toBe('width:200px;min-width:80px;left:0px;')
+    expect(layout.body[1]!.style).toBe('width:100px;min-width:80px;text-align:center;left:200px;')
     // sub-columns: 40 % and the rest of the parent's 300 px
-    expect(layout.body[2].style).toBe('width:120px;min-width:80px;text-align:right;')
-    expect(layout.body[3].style).toBe('width:180px;min-width:80px;')
-    expect(layout.body[3]).toMatchObject({ slot: true, subColumn: wide[2].columns![1], column: wide[2] })
+    expect(layout.body[2]!.style).toBe('width:120px;min-width:80px;text-align:right;')
+    expect(layout.body[3]!.style).toBe('width:180px;min-width:80px;')
+    expect(layout.body[3]).toMatchObject({ slot: true, subColumn: wide[2]!.columns![1], column: wide[2] })
     // a share of the visible width, in pixels
-    expect(layout.body[4].style).toBe('width:400px;min-width:80px;text-align:right;')
-    expect(layout.body[5].style).toBe('width:120px;min-width:80px;right:0px;')
-    expect(layout.header[2].style).toBe('width:300px;min-width:80px;text-align:center;')
-    expect(layout.header[2].subs.map((s) => s.style)).toEqual([
+    expect(layout.body[4]!.style).toBe('width:400px;min-width:80px;text-align:right;')
+    expect(layout.body[5]!.style).toBe('width:120px;min-width:80px;right:0px;')
+    expect(layout.header[2]!.style).toBe('width:300px;min-width:80px;text-align:center;')
+    expect(layout.header[2]!.subs.map((s) => s.style)).toEqual([
       'width:40%;min-width:80px;text-align:right;',
       'width:60%;min-width:80px;text-align:left;',
     ])
@@ -121,7 +121,7 @@ describe('buildTableLayout', () => {
     ['shares within 100 % fit and do not stick', ['40%', '40%'], 1000, false],
   ])('%s', (_, [a, b], total, sticky) => {
     const layout = layoutOf([{ fieldName: 'a', width: a, fixed: 'left' }, { fieldName: 'b', width: b }], 1000)
-    expect([layout.totalWidth, layout.scrollX, layout.body[0].cls !== '']).toEqual([total, sticky, sticky])
+    expect([layout.totalWidth, layout.scrollX, layout.body[0]!.cls !== '']).toEqual([total, sticky, sticky])
   })
 
   it('does not stick fixed columns while the table fits its area', () => {
@@ -154,7 +154,7 @@ describe('buildTableLayout', () => {
   it('keeps a non-pixel length as given and scales it for sub-columns', () => {
     const columns: TableColumn[] = [{ fieldName: 'g', width: '20vh', maxWidth: '30vh', columns: [{ fieldName: 'x' }, { fieldName: 'y' }] }]
     const layout = layoutOf(columns, 1000)
-    expect(layout.header[0].style).toBe('width:20vh;min-width:80px;max-width:30vh;')
-    expect(layout.body[0].style).toBe('width:calc(20vh * 0.5);min-width:80px;')
+    expect(layout.header[0]!.style).toBe('width:20vh;min-width:80px;max-width:30vh;')
+    expect(layout.body[0]!.style).toBe('width:calc(20vh * 0.5);min-width:80px;')
   })
 })

@@ -231,25 +231,26 @@ export function buildTableLayout<Row>(columns: readonly TableColumn<Row>[], opti
   })
   let right = 0
   for (let i = tops.length - 1; i >= 0; i--) {
-    if (tops[i].side !== 'right') continue
+    const top = tops[i]
+    if (top?.side !== 'right') continue
     rightOffset[i] = right
-    right += tops[i].width?.px ?? 0
+    right += top.width?.px ?? 0
   }
   const lastLeft = tops.map((t) => t.side).lastIndexOf('left')
   const firstRight = tops.map((t) => t.side).indexOf('right')
 
   /** Sticky offset and classes of a cell of column i; sub-cells give their place in the parent. */
   function fixedOf(i: number, sub?: { offset: number; width: number; parent: number; first: boolean; last: boolean }) {
-    const side = tops[i].side
+    const side = tops[i]?.side
     if (side === 'left') {
       // Only the cell at the edge towards the scrolling cells casts the shadow.
       const edge = i === lastLeft && (!sub || sub.last)
-      return { style: `left:${round(leftOffset[i] + (sub?.offset ?? 0))}px;`, cls: edge ? 'fixed-left fixed-left-last' : 'fixed-left' }
+      return { style: `left:${round((leftOffset[i] ?? 0) + (sub?.offset ?? 0))}px;`, cls: edge ? 'fixed-left fixed-left-last' : 'fixed-left' }
     }
     if (side === 'right') {
       const edge = i === firstRight && (!sub || sub.first)
       const offset = sub ? sub.parent - sub.offset - sub.width : 0
-      return { style: `right:${round(rightOffset[i] + offset)}px;`, cls: edge ? 'fixed-right fixed-right-first' : 'fixed-right' }
+      return { style: `right:${round((rightOffset[i] ?? 0) + offset)}px;`, cls: edge ? 'fixed-right fixed-right-first' : 'fixed-right' }
     }
     return { style: '', cls: '' }
   }
@@ -266,7 +267,7 @@ export function buildTableLayout<Row>(columns: readonly TableColumn<Row>[], opti
       key: `${column.fieldName}.${sub.fieldName}.${j}`,
       column: sub,
       style:
-        `width:${round(top.shares[j], 6)}%;min-width:${minItemWidth}px;` +
+        `width:${round(top.shares[j] ?? 0, 6)}%;min-width:${minItemWidth}px;` +
         (sub.maxWidth ? `max-width:${sub.maxWidth};` : '') +
         `text-align:${sub.headerAlign || sub.align || 'left'};`,
     }))
@@ -292,7 +293,7 @@ export function buildTableLayout<Row>(columns: readonly TableColumn<Row>[], opti
     }
     let offset = 0
     top.subs.forEach((sub, j) => {
-      const width = partOf(top.width, top.shares[j])
+      const width = partOf(top.width, top.shares[j] ?? 0)
       const subFixed = fixedOf(i, {
         offset,
         width: width?.px ?? 0,

@@ -1,0 +1,321 @@
+import { isReactive, isReadonly, isShallow, nextTick, onScopeDispose, reactive, readonly, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { bottomStep, isAtBottom, jumpAnchorIndex, loadedAfterStep, needsFillStep, PAGE_SIZE, stepEndIndex, type AreaHeights } from './render'
+import { initialSortState, nextSortState, sortRows } from './sort'
+import { summaryValues } from './summary'
+import type { DefaultSort, ReloadOptions, SortOrder, TableColumn } from './types'
+
+export const LOADING_TITLE = '加载中'
+
+export interface TableRenderProps<Row> {
+  readonly data: readonly Row[]
+  readonly columns: TableColumn<Row>[]
+  readonly defaultSort: DefaultSort
+  readonly scrolly: boolean
+  readonly showHeader: boolean
+  readonly showFooter: boolean
+  readonly footerText: string
+  readonly footerMethod?: (context: { columns: TableColumn<Row>[]; data: readonly Row[] }) => unknown[]
+  readonly indexShow: boolean
+  readonly activePosition: number
+  readonly waverDuration: number
+}
+
+export interface TableRenderElements {
+  /** the scroll area */
+  area: Ref<HTMLElement | undefined>
+  /** the sticky header, which a jumped-to row stands under */
+  header: Ref<HTMLElement | undefined>
+}
+
+/** Heights of the area and of what it holds, read after layout. */
+export function areaHeights(el: HTMLElement): AreaHeights {
+  let contentHeight = 0
+  for (const child of el.children) contentHeight += child.getBoundingClientRect().height
+  return { clientHeight: el.clientHeight, scrollHeight: el.scrollHeight, contentHeight }
+}
+
+/**
+ * The rows of a table and how many of them are drawn: sorting, stepwise rendering as the user
+ * scrolls (or while the rows do not fill the area), the summary, the jump to a row and reload.
+ * `start` sorts and renders the first step once the area is in the document.
+ */
+export function useTableRender<Row extends object>(props: TableRenderProps<Row>, elements: TableRenderElements) {
+  const { area, header } = elements
+
+  /** All rows in the current sort order. */
+  const wholeData = shallowRef<Row[]>([])
+  /** The rows rendered so far: the first `loadedCount` of `wholeData`. */
+  const displayedData = shallowRef<Row[]>([])
+  const loadedCount = ref(0)
+  const pageSize = ref(PAGE_SIZE)
+  const bufferSize = ref(0)
+  const loading = ref(false)
+  const noMoreData = ref(false)
+  const hasScroll = ref(false)
+  const initialSort = initialSortState(props.defaultSort)
+  const sortKey = ref(initialSort.sortKey)
+  const sortOrder = ref<SortOrder>(initialSort.sortOrder)
+  const sumList = shallowRef<unknown[]>([])
+  const waverIndex = ref(-1)
+  const activeRow = ref('')
+  const inited = ref(false)
+
+  /** The rows the sort starts from: the last `data`, or the rows of the last `reload`. */
+  let sourceRows: readonly Row[] = props.data
+
+  /**
+   * How a row is handed to the screen: as its screen's list hands it out (the same reactive proxy,
+   * so edits inside a row redraw it), although the table sorts and searches the raw records.
+   */
+  let asListed: (row: Row) => Row = (row) => row
+
+  function sortData() {
+    const rows = sourceRows
+    const deep = !isShallow(rows)
+    if (isReadonly(rows) && deep) asListed = (row) => readonly(row) as Row
+    else if (isReactive(rows) && deep) asListed = (row) => reactive(row) as Row
+    else asListed = (row) => row
+    // Sorting through reactive proxies costs a trap per comparison: the raw records sort several times faster.
+    wholeData.value = sortRows(toRaw(rows), props.columns, { sortKey: sortKey.value, sortOrder: sortOrder.value })
+  }
+
+  /** The first `count` rows of the order, as the screen's list hands them out. */
+  function firstRows(count: number): Row[] {
+    const rows = wholeData.value
+    const shown = new Array<Row>(count)
+    for (let i = 0; i < count; i++) shown[i] = asListed(rows[i] as Row)
+    return shown
+  }
+
+  function renderState() {
+    return { loadedCount: loadedCount.value, pageSize: pageSize.value, bufferSize: bufferSize.value }
+  }
+
+  /** Renders one step more, or as many steps as it takes to include row position `wanted` - 1. */
+  function addStep(wanted = 0) {
+    const total = wholeData.value.length
+    const count = loadedAfterStep(stepEndIndex(renderState(), total, wanted), total)
+    displayedData.value = firstRows(count)
+    loadedCount.value = count
+  }
+
+  function computeSums(): unknown[] {
+    if (props.footerMethod) {
+      const sums = props.footerMethod({ columns: props.columns, data: sourceRows })
+      return Array.isArray(sums) ? sums : []
+    }
+    return summaryValues(props.columns, toRaw(sourceRows) as readonly object[], {
+      indexShow: props.indexShow,
+      footerText: props.footerText,
+    })
+  }
+
+  let waverTimer: ReturnType<typeof setTimeout> | undefined
+
+  function clearHighlight() {
+    clearTimeout(waverTimer)
+    waverIndex.value = -1
+    activeRow.value = ''
+  }
+
+  function startLoading() {
+    loading.value = true
+    showLoading({ title: LOADING_TITLE, mask: true })
+  }
+
+  function finishLoading() {
+    if (!loading.value) return
+    loading.value = false
+    hideLoading()
+  }
+
+  /** Runs `fn` once the rows of this round have been drawn on screen (the frame after the update). */
+  function afterRedraw(fn: () => void) {
+    void nextTick(() => requestAnimationFrame(() => requestAnimationFrame(fn)))
+  }
+
+  // ---- scrolling ----------------------------------------------------------------------------
+
+  let lastScrollTop = 0
+  /** Position of a scroll the table made itself: its scroll event is no user scroll. */
+  let ownScrollTop: number | undefined
+
+  function setScrollTop(top: number) {
+    const el = area.value
+    if (!el) return
+    el.scrollTop = top
+    if (el.scrollTop !== lastScrollTop) ownScrollTop = el.scrollTop
+  }
+
+  function init() {
+    sumList.value = props.showFooter && wholeData.value.length > 0 ? computeSums() : []
+    clearHighlight()
+    noMoreData.value = false
+    // A step under way would otherwise leave the overlay up.
+    finishLoading()
+    loadedCount.value = 0
+    setScrollTop(0)
+    displayedData.value = []
+    addStep()
+    inited.value = true
+  }
+
+  /** Rows in the new order, as many as were rendered (at least a first step). */
+  function keepRendered() {
+    const total = wholeData.value.length
+    // An empty or short table would otherwise stay short: no scroll would ever bring more rows.
+    const count = Math.min(total, Math.max(loadedCount.value, pageSize.value + bufferSize.value))
+    displayedData.value = firstRows(count)
+    loadedCount.value = count
+    if (count < total) noMoreData.value = false
+  }
+
+  function onReachBottom() {
+    if (loading.value || noMoreData.value) return
+    startLoading()
+    const step = bottomStep(renderState(), wholeData.value.length)
+    if (step.noMoreData) noMoreData.value = true
+    bufferSize.value = step.bufferSize
+    addStep()
+    afterRedraw(finishLoading)
+  }
+
+  function onScroll() {
+    const el = area.value
+    if (!el) return
+    const top = el.scrollTop
+    const down = top > lastScrollTop
+    lastScrollTop = top
+    if (ownScrollTop !== undefined && top === ownScrollTop) {
+      ownScrollTop = undefined
+      return
+    }
+    ownScrollTop = undefined
+    hasScroll.value = true
+    if (down && isAtBottom(top, el.clientHeight, el.scrollHeight)) onReachBottom()
+  }
+
+  /**
+   * Renders the next step while the rows leave part of the area empty: no scroll could bring
+   * them otherwise. Each step is checked again once drawn, until the area is filled or every
+   * row is rendered. Only for a table that scrolls in its own area.
+   */
+  function fillArea() {
+    const el = area.value
+    if (!el || !props.scrolly) return
+    if (needsFillStep(areaHeights(el), loadedCount.value, wholeData.value.length)) addStep()
+  }
+
+  watch(displayedData, fillArea, { flush: 'post' })
+
+  function scrollToAnchor(anchor: number) {
+    const el = area.value
+    if (!el) return
+    if (anchor < 0) {
+      if (props.scrolly) setScrollTop(0)
+      else el.scrollIntoView({ block: 'start' })
+      return
+    }
+    const tr = el.querySelector<HTMLElement>(`#tr-${anchor}`)
+    if (!tr) return
+    if (!props.scrolly) {
+      tr.scrollIntoView({ block: 'start' })
+      return
+    }
+    // Right under the sticky header, so the rows kept above the target are in view.
+    const headerHeight = props.showHeader ? (header.value?.offsetHeight ?? 0) : 0
+    setScrollTop(el.scrollTop + tr.getBoundingClientRect().top - el.getBoundingClientRect().top - headerHeight)
+  }
+
+  // ---- operations ---------------------------------------------------------------------------
+
+  /** Jumps to a row of the table and highlights it for `waverDuration` ms. */
+  async function setActive(row: Row): Promise<void> {
+    const target = toRaw(row)
+    const position = wholeData.value.findIndex((r) => toRaw(r) === target)
+    if (position < 0) return
+    if (position >= loadedCount.value) {
+      startLoading()
+      addStep(position + 1)
+    }
+    await nextTick()
+    const anchor = jumpAnchorIndex(position, props.activePosition)
+    activeRow.value = anchor < 0 ? '' : `tr-${anchor}`
+    scrollToAnchor(anchor)
+    waverIndex.value = position
+    clearTimeout(waverTimer)
+    waverTimer = setTimeout(clearHighlight, props.waverDuration)
+    afterRedraw(finishLoading)
+  }
+
+  /** Re-sorts from `rows`; jumps to `activeIndex`, or starts again (`init`), or keeps the rendered rows. */
+  function reload(rows: readonly Row[], options: ReloadOptions = {}): void {
+    sourceRows = rows
+    sortData()
+    if (typeof options.activeIndex === 'number') {
+      keepRendered()
+      const row = wholeData.value[options.activeIndex]
+      if (row !== undefined) void setActive(row)
+    } else if (options.init) {
+      init()
+    } else {
+      keepRendered()
+    }
+  }
+
+  /** A tap on a header cell: a sortable column cycles descending, ascending, off, and the table starts again. */
+  function sortBy(column: TableColumn<Row>) {
+    if (!column.sortable) return
+    const next = nextSortState({ sortKey: sortKey.value, sortOrder: sortOrder.value }, column.fieldName)
+    sortKey.value = next.sortKey
+    sortOrder.value = next.sortOrder
+    // From the rows in view: those of `data`, or of a later `reload`.
+    sortData()
+    init()
+  }
+
+  watch(
+    () => props.data,
+    (rows) => {
+      sourceRows = rows
+      sortData()
+      init()
+    },
+  )
+
+  /** The table is in the document: sort and render the first step. */
+  function start() {
+    sortData()
+    init()
+  }
+
+  onScopeDispose(() => {
+    clearTimeout(waverTimer)
+    finishLoading()
+  })
+
+  return {
+    wholeData,
+    displayedData,
+    loadedCount,
+    pageSize,
+    bufferSize,
+    loading,
+    noMoreData,
+    hasScroll,
+    sortKey,
+    sortOrder,
+    sumList,
+    waverIndex,
+    activeRow,
+    inited,
+    start,
+    init,
+    onScroll,
+    fillArea,
+    setActive,
+    reload,
+    sortBy,
+  }
+}
