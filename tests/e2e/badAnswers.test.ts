@@ -52,9 +52,11 @@ test.describe('strange answers', () => {
     await page.locator('.store-row').first().click()
     await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
     await backend.fault({ path: '/api/store/list', delayMs: 4000, times: 1 })
+    // the app gives the call up after its time-out (1.5 s here): the splash stays
+    const givenUp = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/store/list'))
     await page.reload()
     await expect(page.getByText('解锁烘焙新智慧')).toBeVisible()
-    await page.waitForTimeout(2500)
+    await givenUp
     expect(await topRoute(page)).toBe('pages/login/splash')
     // coming back to the foreground runs the decision again
     await page.evaluate(() => {

@@ -91,7 +91,9 @@ test.describe('dashboard with the debug switch (snapshot at 14:20)', () => {
   test('asks for the token, then the four data sets with it, all with the dashboard origin', async ({ page, backend }) => {
     const token = await openDashboard(page)
     await expectChartsDrawn(page)
-    const sent = (await backend.requests()).filter((r) => r.path.startsWith('/api/dashboard/'))
+    // the category detail's own requests are not the page's data sets
+    const paths: string[] = Object.values(DASHBOARD_PATHS)
+    const sent = (await backend.requests()).filter((r) => paths.includes(r.path))
     expect(sent[0].path).toBe(DASHBOARD_PATHS.token)
     expect(sent[0].query).toMatch(/^debugEnable=1&timestamp=\d+$/)
     const sentTime = Number(new URLSearchParams(sent[0].query).get('timestamp'))
@@ -106,6 +108,8 @@ test.describe('dashboard with the debug switch (snapshot at 14:20)', () => {
   })
 
   test('moves between slots with the buttons and by pressing a slot, with the header texts', async ({ page }) => {
+    // the buttons' half-second guard is passed by moving the page's clock, not by waiting
+    await page.clock.install()
     const token = await openDashboard(page)
     const { slots } = expectedDay(1001, token.timestamp)
     const target = (label: string) => kivMoneyFormat(slots.find((s) => s.period === label)!.targetSaleAmount)
@@ -120,9 +124,9 @@ test.describe('dashboard with the debug switch (snapshot at 14:20)', () => {
     await expect(intervalTarget).toHaveText(target('15:00'))
     // a second tap within half a second is dropped
     await page.getByTestId('next-interval').click()
-    await page.waitForTimeout(100)
+    await page.clock.runFor(100)
     await expect(interval).toHaveText('15:00~16:00')
-    await page.waitForTimeout(500)
+    await page.clock.fastForward(500)
     await page.getByTestId('prev-interval').click()
     await expect(interval).toHaveText('14:00~15:00')
 
@@ -136,15 +140,15 @@ test.describe('dashboard with the debug switch (snapshot at 14:20)', () => {
 
     // the first slot greys "上一时段", which still takes taps
     for (let i = 0; i < 5; i++) {
-      await page.waitForTimeout(550)
+      await page.clock.fastForward(550)
       await page.getByTestId('prev-interval').click()
     }
     await expect(interval).toHaveText('07:00~8:00')
     await expect(page.getByTestId('prev-interval')).toHaveClass(/greyed/)
-    await page.waitForTimeout(550)
+    await page.clock.fastForward(550)
     await page.getByTestId('prev-interval').click()
     await expect(interval).toHaveText('07:00~8:00')
-    await page.waitForTimeout(550)
+    await page.clock.fastForward(550)
     await page.getByTestId('next-interval').click()
     await expect(interval).toHaveText('08:00~9:00')
     await expect(page.getByTestId('prev-interval')).not.toHaveClass(/greyed/)

@@ -1,10 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-
-function collectErrors(page: Page): Error[] {
-  const errors: Error[] = []
-  page.on('pageerror', (error) => errors.push(error))
-  return errors
-}
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 const area = (table: Locator) => table.getByTestId('table-area')
 const bodyRows = (table: Locator) => table.locator('[data-testid="table-body"] tr.tr')
@@ -43,7 +38,6 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('a table wider than its area scrolls sideways with its fixed columns stuck and lined up', async ({ page }) => {
-  const errors = collectErrors(page)
   const table = page.getByTestId('wide-table')
   const scroller = area(table)
   await expect(bodyRows(table).first()).toBeVisible()
@@ -87,11 +81,9 @@ test('a table wider than its area scrolls sideways with its fixed columns stuck 
   expect((await boxOf(headCells.nth(1))).left).toBeCloseTo((await boxOf(name)).left, 0)
   await expect(name).toHaveCSS('background-color', /rgb/)
   await expect(name).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
-  expect(errors).toEqual([])
 })
 
 test('fixed columns do not stick while the table fits its area', async ({ page }) => {
-  const errors = collectErrors(page)
   const table = page.getByTestId('edit-table')
   await expect(bodyRows(table).first()).toBeVisible()
   const scroller = area(table)
@@ -99,11 +91,9 @@ test('fixed columns do not stick while the table fits its area', async ({ page }
   const first = bodyRows(table).first().locator('td').first()
   await expect(first).not.toHaveCSS('position', 'sticky')
   await expect(first).not.toHaveClass(/fixed-left/)
-  expect(errors).toEqual([])
 })
 
 test('a 1000-row table opens with 16 rows and grows by 54 at each scroll to the bottom', async ({ page }) => {
-  const errors = collectErrors(page)
   const table = page.getByTestId('long-table')
   const scroller = area(table)
   await scroller.scrollIntoViewIfNeeded()
@@ -121,11 +111,9 @@ test('a 1000-row table opens with 16 rows and grows by 54 at each scroll to the 
   expect(await sawLoading(page)).toBe(true)
   await expect(page.getByTestId('loading')).toBeHidden()
   await expect(table.getByTestId('end-line')).toHaveCount(0)
-  expect(errors).toEqual([])
 })
 
 test('jumping to row 100 renders up to it and highlights it for 3 s under one row kept above', async ({ page }) => {
-  const errors = collectErrors(page)
   const table = page.getByTestId('long-table')
   const scroller = area(table)
   await scroller.scrollIntoViewIfNeeded()
@@ -155,11 +143,9 @@ test('jumping to row 100 renders up to it and highlights it for 3 s under one ro
   expect(lasted).toBeGreaterThan(2500)
   expect(lasted).toBeLessThan(4000)
   await expect(page.getByTestId('loading')).toBeHidden()
-  expect(errors).toEqual([])
 })
 
 test('an edit in a cell redraws that row and keeps the rows and scroll position; a short table ends with its line', async ({ page }) => {
-  const errors = collectErrors(page)
   const table = page.getByTestId('edit-table')
   const scroller = area(table)
   await scroller.scrollIntoViewIfNeeded()
@@ -181,14 +167,11 @@ test('an edit in a cell redraws that row and keeps the rows and scroll position;
   await expect(row.getByTestId('qty')).toHaveText(String(before + 2))
   await expect(bodyRows(table)).toHaveCount(30)
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top)
-  expect(errors).toEqual([])
 })
 
 test('the empty table shows its picture and text', async ({ page }) => {
-  const errors = collectErrors(page)
   const empty = page.getByTestId('empty-table').getByTestId('table-empty')
   await expect(empty).toContainText('暂无要货物料')
   await expect(empty.locator('img')).toHaveAttribute('src', '/static/image/empty.png')
   expect(await empty.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-  expect(errors).toEqual([])
 })

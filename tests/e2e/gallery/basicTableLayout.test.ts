@@ -1,10 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-
-function collectErrors(page: Page): Error[] {
-  const errors: Error[] = []
-  page.on('pageerror', (error) => errors.push(error))
-  return errors
-}
+import type { Locator } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 const area = (table: Locator) => table.getByTestId('table-area')
 const bodyRows = (table: Locator) => table.locator('[data-testid="table-body"] tr.tr')
@@ -16,7 +11,6 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('a table hidden while the window is resized keeps its column shares and takes the new width when shown', async ({ page }) => {
-  const errors = collectErrors(page)
   const table = page.getByTestId('long-table')
   const scroller = area(table)
   await expect(bodyRows(table)).toHaveCount(16)
@@ -47,11 +41,9 @@ test('a table hidden while the window is resized keeps its column shares and tak
   const headName = table.locator('.tr-head > th').nth(1)
   expect(await leftOf(headName)).toBeCloseTo(await leftOf(nameCell), 0)
   expect(await widthOf(headName)).toBeCloseTo(await widthOf(nameCell), 0)
-  expect(errors).toEqual([])
 })
 
 test('40 short rows in a tall area: the table renders on until the area is filled, and a scroll reaches them all', async ({ page }) => {
-  const errors = collectErrors(page)
   const table = page.getByTestId('fill-table')
   const scroller = area(table)
   await scroller.scrollIntoViewIfNeeded()
@@ -75,11 +67,9 @@ test('40 short rows in a tall area: the table renders on until the area is fille
     await page.mouse.wheel(0, 3000)
     expect(await lastRowInside()).toBe(true)
   }).toPass()
-  expect(errors).toEqual([])
 })
 
 test('a veiled row keeps its fixed cells stuck while the table scrolls sideways', async ({ page }) => {
-  const errors = collectErrors(page)
   const table = page.getByTestId('wide-table')
   const scroller = area(table)
   await expect(scroller).toHaveCSS('opacity', '1')
@@ -93,5 +83,4 @@ test('a veiled row keeps its fixed cells stuck while the table scrolls sideways'
   for (const cell of [1, 10]) {
     await expect.poll(() => leftOf(veiled.locator('td').nth(cell))).toBeCloseTo(await leftOf(plain.locator('td').nth(cell)), 0)
   }
-  expect(errors).toEqual([])
 })

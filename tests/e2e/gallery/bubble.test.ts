@@ -1,10 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-
-function collectErrors(page: Page): Error[] {
-  const errors: Error[] = []
-  page.on('pageerror', (error) => errors.push(error))
-  return errors
-}
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox()
@@ -32,7 +27,6 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('the +N holiday badge in a detail head opens its whole list, not clipped by the head', async ({ page }) => {
-  const errors = collectErrors(page)
   const holidays = page.getByTestId('plan-holidays')
   await expect(holidays.locator('.badge')).toHaveText(['元宵节', '情人节', '全国中小学开学日', '+3'])
   await holidays.getByTestId('badge-more').click()
@@ -48,7 +42,6 @@ test('the +N holiday badge in a detail head opens its whole list, not clipped by
   // a touch outside closes it
   await page.mouse.click(1200, 780)
   await expect(popover(page)).toHaveCount(0)
-  expect(errors).toEqual([])
 })
 
 for (const position of ['top', 'bottom', 'left', 'right'] as const) {

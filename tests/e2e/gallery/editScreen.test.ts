@@ -1,10 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-
-function collectErrors(page: Page): Error[] {
-  const errors: Error[] = []
-  page.on('pageerror', (error) => errors.push(error))
-  return errors
-}
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 /** What a tap at the middle of `box` would reach. */
 function tapTarget(page: Page, box: { x: number; y: number; width: number; height: number }) {
@@ -22,7 +17,6 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('the back arrow asks before edits are lost: cancel stays, confirm leaves', async ({ page }) => {
-  const errors = collectErrors(page)
   await page.getByTestId('page-back').click()
   await expect(events(page)).toHaveText('返回上一页')
   await expect(modal(page)).toHaveCount(0)
@@ -40,11 +34,9 @@ test('the back arrow asks before edits are lost: cancel stays, confirm leaves', 
   await modal(page).getByRole('button', { name: '确认' }).click()
   await expect(events(page)).toHaveText('返回上一页 · 返回上一页')
   await expect(page.getByTestId('edits')).toHaveText('0')
-  expect(errors).toEqual([])
 })
 
 test('a save: one call for a double tap, the masked check-circle toast blocks taps, then back without asking', async ({ page }) => {
-  const errors = collectErrors(page)
   const box = (await page.getByTestId('edit').boundingBox())!
   expect(await tapTarget(page, box)).toBe('screen')
   await page.getByTestId('edit').click()
@@ -60,7 +52,6 @@ test('a save: one call for a double tap, the masked check-circle toast blocks ta
 
   await expect(events(page)).toHaveText('返回上一页 · 保存中')
   await expect(modal(page)).toHaveCount(0)
-  expect(errors).toEqual([])
 })
 
 test('a save that fails in transport says so and can be tried again', async ({ page }) => {

@@ -1,10 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-
-function collectErrors(page: Page): Error[] {
-  const errors: Error[] = []
-  page.on('pageerror', (error) => errors.push(error))
-  return errors
-}
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 const cards = (page: Page) => page.getByTestId('material-type-card')
 const dialog = (page: Page) => page.getByTestId('ex-popup')
@@ -14,7 +9,6 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('a card shows its figures, four across, and a tap elsewhere on it selects it', async ({ page }) => {
-  const errors = collectErrors(page)
   await expect(cards(page).nth(0)).toContainText('面包货品满足率83%缺货(元)850库存值(元)3,200待产值(元)800')
   await expect(cards(page).nth(1)).toHaveClass(/active/)
 
@@ -26,11 +20,9 @@ test('a card shows its figures, four across, and a tap elsewhere on it selects i
   await cards(page).nth(0).getByText('库存值(元)').click()
   await expect(cards(page).nth(0)).toHaveClass(/active/)
   await expect(cards(page).nth(1)).not.toHaveClass(/active/)
-  expect(errors).toEqual([])
 })
 
 test('the dialog opens from a card\'s shortage value without selecting the card, shows the formula figures and closes', async ({ page }) => {
-  const errors = collectErrors(page)
   await cards(page).nth(0).getByTestId('gap-value').click()
 
   await expect(dialog(page)).toBeVisible()
@@ -57,11 +49,9 @@ test('the dialog opens from a card\'s shortage value without selecting the card,
   await expect(page.getByTestId('gap-detail')).toHaveCount(0)
   await expect(page.getByTestId('kiv-popup-layer')).toHaveCount(0)
   await expect(page.getByTestId('selected-name')).toHaveText('蛋糕')
-  expect(errors).toEqual([])
 })
 
 test('a surplus opens as "销售滞后" with its bracket over the last stretch of the supply bar', async ({ page }) => {
-  const errors = collectErrors(page)
   await cards(page).nth(1).getByTestId('gap-value').click()
   await expect(dialog(page).locator('.ex-popup-title')).toHaveText('销售滞后')
   await expect(page.getByTestId('gap-headline')).toHaveText('销售滞后：￥300')
@@ -72,5 +62,4 @@ test('a surplus opens as "销售滞后" with its bracket over the last stretch o
   // need 2000 against supply 2300: the bracket spans the last 300 / 2300 of the area
   expect(span!.x + span!.width).toBeCloseTo(area!.x + area!.width, 0)
   expect(span!.width / area!.width).toBeCloseTo(300 / 2300, 2)
-  expect(errors).toEqual([])
 })

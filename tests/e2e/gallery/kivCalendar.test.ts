@@ -1,10 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-
-function collectErrors(page: Page): Error[] {
-  const errors: Error[] = []
-  page.on('pageerror', (error) => errors.push(error))
-  return errors
-}
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 const selectedRow = (wheel: Locator) => wheel.locator('.kiv-wheel-row[aria-selected="true"]')
 
@@ -45,7 +40,6 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('choosing 14 February 2026 on the day picker shows 2026年2月14日', async ({ page }) => {
-  const errors = collectErrors(page)
   const cell = page.getByTestId('cal-day')
   const headText = cell.getByTestId('kiv-calendar-text')
   await expect(cell.locator('.kiv-calendar-head')).toContainText('日期：')
@@ -71,11 +65,9 @@ test('choosing 14 February 2026 on the day picker shows 2026年2月14日', async
   await expect(cell.locator('.kiv-calendar-board')).toBeHidden()
   await expect(headText).toHaveText('2026年2月14日')
   await expect(page.getByTestId('cal-day-result')).toHaveText('{"year":2026,"month":2,"date":14}')
-  expect(errors).toEqual([])
 })
 
 test('"取消" drops the turned wheels: confirming at once after reopening keeps the shown month', async ({ page }) => {
-  const errors = collectErrors(page)
   const cell = page.getByTestId('cal-month')
   const headText = cell.getByTestId('kiv-calendar-text')
   await expect(headText).toHaveText('2025/04')
@@ -95,16 +87,13 @@ test('"取消" drops the turned wheels: confirming at once after reopening keeps
   await cell.getByRole('button', { name: '确认' }).click()
   await expect(page.getByTestId('cal-month-result')).toHaveText('{"year":2025,"month":4}')
   await expect(headText).toHaveText('2025/04')
-  expect(errors).toEqual([])
 })
 
 test('a tap beside the board closes it without an event', async ({ page }) => {
-  const errors = collectErrors(page)
   const cell = page.getByTestId('cal-month')
   await cell.locator('.kiv-calendar-head').click()
   await expect(cell.locator('.kiv-calendar-board')).toBeVisible()
   await page.mouse.click(1200, 760)
   await expect(cell.locator('.kiv-calendar-board')).toBeHidden()
   await expect(page.getByTestId('cal-last')).toHaveText('—')
-  expect(errors).toEqual([])
 })

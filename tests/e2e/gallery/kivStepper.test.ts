@@ -1,10 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-
-function collectErrors(page: Page): Error[] {
-  const errors: Error[] = []
-  page.on('pageerror', (error) => errors.push(error))
-  return errors
-}
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 const sample = (page: Page, name: string) => page.getByTestId(`stepper-${name}`)
 const field = (page: Page, name: string) => sample(page, name).getByRole('textbox')
@@ -18,7 +13,6 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('plus and minus propose a step that the screen accepts, exactly for decimals', async ({ page }) => {
-  const errors = collectErrors(page)
   await plusOf(page, 'whole').click()
   await expect(field(page, 'whole')).toHaveValue('13')
   await expect(valueOf(page, 'whole')).toHaveText('13')
@@ -31,11 +25,9 @@ test('plus and minus propose a step that the screen accepts, exactly for decimal
   await plusOf(page, 'decimal').click()
   await expect(field(page, 'decimal')).toHaveValue('0.3')
   await expect(valueOf(page, 'decimal')).toHaveText('0.3')
-  expect(errors).toEqual([])
 })
 
 test('the buttons grey and stop at the limits; the last step is cut to the limit', async ({ page }) => {
-  const errors = collectErrors(page)
   await plusOf(page, 'limits').click()
   await expect(field(page, 'limits')).toHaveValue('3')
   await plusOf(page, 'limits').click()
@@ -52,11 +44,9 @@ test('the buttons grey and stop at the limits; the last step is cut to the limit
   await expect(field(page, 'disabled')).toBeDisabled()
   await expect(minusOf(page, 'disabled')).toBeDisabled()
   await expect(plusOf(page, 'disabled')).toBeDisabled()
-  expect(errors).toEqual([])
 })
 
 test('a typed entry is proposed when left; the screen accepts it or resets the field', async ({ page }) => {
-  const errors = collectErrors(page)
   await field(page, 'decimal').fill('2.75')
   await expect(valueOf(page, 'decimal')).toHaveText('0.1')
   await field(page, 'decimal').press('Enter')
@@ -96,11 +86,9 @@ test('a typed entry is proposed when left; the screen accepts it or resets the f
   await field(page, 'adjust').press('Enter')
   await expect(valueOf(page, 'adjust')).toHaveText('空')
   await expect(field(page, 'adjust')).toHaveAttribute('placeholder', '请输入')
-  expect(errors).toEqual([])
 })
 
 test('steppers in rows take their own step and answer through the proposal alone', async ({ page }) => {
-  const errors = collectErrors(page)
   const row = (id: string) => page.getByTestId(`stepper-row-${id}`)
   await row('r1').getByRole('button', { name: '加' }).click()
   await expect(row('r1').getByRole('textbox')).toHaveValue('12')
@@ -111,5 +99,4 @@ test('steppers in rows take their own step and answer through the proposal alone
   await row('r2').getByRole('textbox').press('Enter')
   await expect(row('r2').getByRole('textbox')).toHaveValue('8')
   await expect(lastEvent(page)).toHaveText('全麦欧包 input 8 → 接受')
-  expect(errors).toEqual([])
 })

@@ -1,10 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-
-function collectErrors(page: Page): Error[] {
-  const errors: Error[] = []
-  page.on('pageerror', (error) => errors.push(error))
-  return errors
-}
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 const board = (page: Page) => page.getByRole('dialog')
 const entry = (page: Page) => page.getByTestId('number-board-num')
@@ -21,7 +16,6 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('typing 1.05 with precision 2 shows 1.05, refuses a third decimal and hands 1.05 over', async ({ page }) => {
-  const errors = collectErrors(page)
   await page.getByTestId('nb-open-returns').click()
   await expect(board(page)).toContainText('调整计划退货')
   await expect(entry(page)).toHaveText('1.5')
@@ -34,11 +28,9 @@ test('typing 1.05 with precision 2 shows 1.05, refuses a third decimal and hands
   await board(page).getByRole('button', { name: '确定' }).click()
   await expect(board(page)).toBeHidden()
   await expect(page.getByTestId('nb-value-returns')).toHaveText('1.05')
-  expect(errors).toEqual([])
 })
 
 test('typing stops at the upper limit; plus greys there and minus at the lower one', async ({ page }) => {
-  const errors = collectErrors(page)
   await page.getByTestId('nb-open-goal').click()
   await expect(entry(page)).toHaveText('12345')
   await press(page, '9')
@@ -57,11 +49,9 @@ test('typing stops at the upper limit; plus greys there and minus at the lower o
   await press(page, '--')
   await expect(entry(page)).toHaveText('0')
   await expect(board(page).getByRole('button', { name: '减' })).toHaveClass(/grey/)
-  expect(errors).toEqual([])
 })
 
 test('a refusing callback keeps the keypad open; "取消" closes it and keeps the old value', async ({ page }) => {
-  const errors = collectErrors(page)
   await page.getByTestId('nb-open-capped').click()
   await press(page, '0')
   await expect(entry(page)).toHaveText('800')
@@ -73,5 +63,4 @@ test('a refusing callback keeps the keypad open; "取消" closes it and keeps th
   await board(page).getByRole('button', { name: '取消' }).click()
   await expect(board(page)).toBeHidden()
   await expect(page.getByTestId('nb-value-capped')).toHaveText('80')
-  expect(errors).toEqual([])
 })

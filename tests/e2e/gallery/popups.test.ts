@@ -1,10 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-
-function collectErrors(page: Page): Error[] {
-  const errors: Error[] = []
-  page.on('pageerror', (error) => errors.push(error))
-  return errors
-}
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 const layer = (page: Page) => page.getByTestId('kiv-popup-layer')
 const dialog = (page: Page) => page.getByTestId('ex-popup')
@@ -29,7 +24,6 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('the dialog content appears about 300 ms after the dimmed layer', async ({ page }) => {
-  const errors = collectErrors(page)
   await watchAppearance(page)
   await page.getByTestId('open-dialog').click()
   await expect(dialog(page)).toBeVisible()
@@ -42,11 +36,9 @@ test('the dialog content appears about 300 ms after the dimmed layer', async ({ 
   await expect(dialog(page)).toBeVisible()
   await dialog(page).getByRole('button', { name: '知道了' }).click()
   await expect(layer(page)).toHaveCount(0)
-  expect(errors).toEqual([])
 })
 
 test('a form stays open while its save fails and closes through the handed function once it succeeds', async ({ page }) => {
-  const errors = collectErrors(page)
   await page.getByTestId('open-form').click()
   await expect(dialog(page)).toContainText('调目标')
   await page.getByTestId('save-fails').check()
@@ -59,7 +51,6 @@ test('a form stays open while its save fails and closes through the handed funct
   await expect(page.getByTestId('saving')).toBeVisible()
   await expect(layer(page)).toHaveCount(0)
   await expect(page.getByTestId('popup-events')).toContainText('最近事件：close、save')
-  expect(errors).toEqual([])
 })
 
 for (const [button, event] of [
@@ -67,18 +58,15 @@ for (const [button, event] of [
   ['继续提交', 'confirm'],
 ] as const) {
   test(`the confirm dialog's "${button}" emits ${event} and closes through the handed function`, async ({ page }) => {
-    const errors = collectErrors(page)
     await page.getByTestId('open-confirm').click()
     await expect(dialog(page)).toContainText('以下物料已过要货时间不可要货，是否提交其他物料进行要货？')
     await dialog(page).getByRole('button', { name: button, exact: true }).click()
     await expect(layer(page)).toHaveCount(0)
     await expect(page.getByTestId('popup-events')).toContainText(`最近事件：close、${event}`)
-    expect(errors).toEqual([])
   })
 }
 
 test('deepPopup covers the form body and goes back with its arrow', async ({ page }) => {
-  const errors = collectErrors(page)
   await page.getByTestId('open-tasting').click()
   await page.getByTestId('open-chooser').click()
   const deep = page.getByTestId('deep-popup')
@@ -90,5 +78,4 @@ test('deepPopup covers the form body and goes back with its arrow', async ({ pag
   await page.getByTestId('deep-popup-back').click()
   await expect(deep).toBeHidden()
   await expect(dialog(page)).toBeVisible()
-  expect(errors).toEqual([])
 })

@@ -1,10 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-
-function collectErrors(page: Page): Error[] {
-  const errors: Error[] = []
-  page.on('pageerror', (error) => errors.push(error))
-  return errors
-}
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 const bubble = (page: Page) => page.getByTestId('kiv-tips-bubble')
 
@@ -30,11 +25,12 @@ function expectInsideWindow(b: { left: number; top: number; right: number; botto
 }
 
 test.beforeEach(async ({ page }) => {
+  // the tip's transition lock is passed by moving the page's clock, not by waiting
+  await page.clock.install()
   await page.goto('/dev/gallery?section=KivTips')
 })
 
 test('a tip near the right edge opens leftwards inside the window, its arrow on the icon', async ({ page }) => {
-  const errors = collectErrors(page)
   const { trigger, bubble: b, arrow } = await openTip(page, 'tips-right')
   await expect(bubble(page)).toHaveText('靠近右边缘，提示比右侧空间宽，向左展开')
   expectInsideWindow(b)
@@ -45,7 +41,6 @@ test('a tip near the right edge opens leftwards inside the window, its arrow on 
   expect(arrow.centreX).toBeLessThanOrEqual(trigger.right)
   expect(arrow.top).toBeGreaterThanOrEqual(b.bottom - 1)
   expect(trigger.top - arrow.bottom).toBeLessThan(20)
-  expect(errors).toEqual([])
 })
 
 for (const [testid, text] of [
@@ -53,7 +48,6 @@ for (const [testid, text] of [
   ['tips-corner', '右上角：向下并向左展开'],
 ] as const) {
   test(`a tip near the top edge (${testid}) opens below inside the window, its arrow on the icon`, async ({ page }) => {
-    const errors = collectErrors(page)
     const { trigger, bubble: b, arrow } = await openTip(page, testid)
     await expect(bubble(page)).toHaveText(text)
     expectInsideWindow(b)
@@ -62,7 +56,6 @@ for (const [testid, text] of [
     expect(arrow.top - trigger.bottom).toBeLessThan(20)
     expect(arrow.centreX).toBeGreaterThanOrEqual(trigger.left)
     expect(arrow.centreX).toBeLessThanOrEqual(trigger.right)
-    expect(errors).toEqual([])
   })
 }
 
@@ -70,25 +63,21 @@ test.describe('on a touch screen', () => {
   test.use({ hasTouch: true })
 
   test('a tap on the mask over the tip icon closes the tip and does not reopen it', async ({ page }) => {
-    const errors = collectErrors(page)
     const { trigger } = await openTip(page, 'tips-middle')
-    await page.waitForTimeout(350) // past the transition lock
+    await page.clock.fastForward(350) // past the transition lock
     // the touch starts on the mask; its click then lands on the icon under it
     await page.touchscreen.tap((trigger.left + trigger.right) / 2, (trigger.top + trigger.bottom) / 2)
     await expect(bubble(page)).toHaveCount(0)
-    await page.waitForTimeout(400)
+    await page.clock.fastForward(400)
     await expect(bubble(page)).toHaveCount(0)
-    expect(errors).toEqual([])
   })
 })
 
 test('a tip forced leftwards opens leftwards with room to the right, and a tap on it closes it', async ({ page }) => {
-  const errors = collectErrors(page)
   const { trigger, bubble: b } = await openTip(page, 'tips-forced-left')
   expect(b.right).toBeGreaterThan(trigger.right)
   expect(b.left).toBeLessThan(trigger.left - 100)
-  await page.waitForTimeout(350)
+  await page.clock.fastForward(350)
   await bubble(page).click()
   await expect(bubble(page)).toHaveCount(0)
-  expect(errors).toEqual([])
 })
