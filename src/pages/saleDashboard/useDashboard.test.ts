@@ -342,11 +342,12 @@ describe('operations for the material-type detail and the cards', () => {
     const screen = mount(defineComponent({ setup: () => ((dashboard = page()), () => h('div')) }))
     const loading = dashboard!.loadData()
     await flush()
+    // the page takes its own overlay away as it goes, and touches no later page's
     screen.unmount()
-    vi.mocked(hideLoading).mockClear()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
     late.resolve(refused('500', '过期的回答'))
     await loading
-    expect(hideLoading).not.toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(showToast).not.toHaveBeenCalled()
   })
 

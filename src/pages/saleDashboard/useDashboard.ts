@@ -82,7 +82,22 @@ export function useDashboard({ now = Date.now, windowHeight = () => window.inner
     gridNum: Array.from({ length: GRID_CELLS }, () => ''),
   })
   let alive = true
-  if (getCurrentInstance()) onUnmounted(() => (alive = false))
+  // The loading overlay is the whole app's: only the one this page raised is closed, once, and
+  // it is closed too when the page goes while its load runs (the answers are ignored then).
+  let ownsOverlay = false
+  function overlayOn() {
+    showLoading({ title: '加载中', mask: true })
+    ownsOverlay = true
+  }
+  function overlayOff() {
+    if (ownsOverlay) hideLoading()
+    ownsOverlay = false
+  }
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      alive = false
+      overlayOff()
+    })
 
   // Replaced whole on every arrival, never edited: the chart module redraws on each new record.
   const traceInfo = shallowRef<TraceInfo>()
@@ -97,7 +112,7 @@ export function useDashboard({ now = Date.now, windowHeight = () => window.inner
     state[flag] = false
     if (flag === 'categoryDetailLoading') return
     if (!state.goalsLoading && !state.categoryTargetLoading && !state.periodTargetLoading) {
-      hideLoading()
+      overlayOff()
       state.goalsTraceAreaLoading = false
     }
   }
@@ -124,7 +139,7 @@ export function useDashboard({ now = Date.now, windowHeight = () => window.inner
     // A refresh without overlay leaves the flags to the full load that may still be running.
     if (withOverlay) clearLoading(loading)
     if (answer.kind === 'failed') {
-      if (withOverlay) hideLoading()
+      if (withOverlay) overlayOff()
       state.networkBreak = true
     }
   }
@@ -170,12 +185,12 @@ export function useDashboard({ now = Date.now, windowHeight = () => window.inner
     if (!alive) return false
     // A success without a token is as good as no answer: the data requests would be refused.
     if (answer.kind === 'failed' || (answer.kind === 'ok' && !answer.record.token)) {
-      if (withOverlay) hideLoading()
+      if (withOverlay) overlayOff()
       state.networkBreak = true
       return false
     }
     if (answer.kind === 'refused') {
-      if (withOverlay) hideLoading()
+      if (withOverlay) overlayOff()
       state.showAlert = true
       state.alertMsg = answer.message
       return false
@@ -198,7 +213,7 @@ export function useDashboard({ now = Date.now, windowHeight = () => window.inner
 
   /** Full load under the masked overlay (page shown, refresh icon, "立即刷新"). */
   async function loadData() {
-    showLoading({ title: '加载中', mask: true })
+    overlayOn()
     state.goalsLoading = true
     state.categoryTargetLoading = true
     state.periodTargetLoading = true
