@@ -38,6 +38,7 @@ import RiStarFill from '~icons/ri/star-fill'
 import RiFlagFill from '~icons/ri/flag-fill'
 import RiShieldCheckLine from '~icons/ri/shield-check-line'
 import RiSmartphoneLine from '~icons/ri/smartphone-line'
+import RiEditLine from '~icons/ri/edit-line'
 
 /**
  * Glyph name → SVG component. The side-navigation names are the icon-font glyph
@@ -84,6 +85,7 @@ const ICONS = {
   flag: RiFlagFill,
   shield: RiShieldCheckLine,
   device: RiSmartphoneLine,
+  edit: RiEditLine,
 } as const satisfies Record<string, Component>
 
 export type KivIconName = keyof typeof ICONS

@@ -1,0 +1,72 @@
+import { isRecord, toFigure, toLabel, toList } from '@/util/answer'
+import { callApi, send, type ApiAnswer } from '@/util/api'
+import { NAME_MAX_LENGTH, toMaterialSetting, toSettingId, type SettingId, type SettingList, type SubcategoryField } from './records'
+
+/** The calls of the shared settings dialogs, and the list load both settings screens make the same way. */
+
+export const STORE_LOOKUP_PATH = '/api/store/autoComplete.html'
+
+/** Longest load message kept as the empty-table text. */
+const MESSAGE_MAX_LENGTH = 100
+
+export interface StoreEntry {
+  id: SettingId
+  text: string
+  supplyCode: SettingId
+  supplyName: string
+}
+
+export interface WorkshopRow {
+  workshopName: string
+  /** null: none given */
+  safeStockNum: number | null
+  materialUnitLabel: string
+}
+
+/** The stores a material may be supplied by; a reply that is no list gives none. */
+export function toStoreEntries(data: unknown): StoreEntry[] {
+  return toList(data)
+    .filter(isRecord)
+    .map((store) => {
+      const id = toSettingId(store.id)
+      const name = toLabel(store.name, NAME_MAX_LENGTH)
+      return { id, text: name, supplyCode: id, supplyName: name }
+    })
+}
+
+/** Every answer gives a list, also a refusal (an empty one): only a call without an answer fails. */
+export async function loadStoreList(): Promise<ApiAnswer<StoreEntry[]>> {
+  const sent = await send({ url: STORE_LOOKUP_PATH, data: { keyword: '' }, source: 'material settings stores' })
+  if (sent.kind === 'failed') return sent
+  return { kind: 'ok', record: sent.envelope.success ? toStoreEntries(sent.envelope.data) : [] }
+}
+
+export function toWorkshopRows(data: unknown): WorkshopRow[] {
+  return toList(data)
+    .filter(isRecord)
+    .map((row) => ({
+      workshopName: toLabel(row.workshopName, NAME_MAX_LENGTH),
+      safeStockNum: toFigure(row.safeStockNum),
+      materialUnitLabel: toLabel(row.materialUnitLabel, 8),
+    }))
+}
+
+export function loadWorkshopSafetyStock(path: string, materialId: SettingId, safetyStockType: number): Promise<ApiAnswer<WorkshopRow[]>> {
+  return callApi({ url: path, data: { materialId, safetyStockType }, source: 'material settings safety stock' }, toWorkshopRows)
+}
+
+/**
+ * A settings list: the records and the answer's message, which replaces the empty-table text. A
+ * refusal still shows the records its `data` holds.
+ */
+export async function loadSettingList(path: string, subcategory: SubcategoryField, source: string): Promise<ApiAnswer<SettingList>> {
+  const sent = await send({ url: path, source })
+  if (sent.kind === 'failed') return sent
+  const { data, message } = sent.envelope
+  return { kind: 'ok', record: { records: toList(data).map((raw) => toMaterialSetting(raw, subcategory)), message: toLabel(message, MESSAGE_MAX_LENGTH) } }
+}
+
+/** A settings save: `ok` with the answer's `data` (the invalid settings of the attributes save). */
+export function saveSettings(path: string, body: unknown[], source: string): Promise<ApiAnswer<unknown[]>> {
+  return callApi({ url: path, method: 'POST', data: body, source }, (data) => toList(data))
+}
