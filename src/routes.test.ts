@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { shallowMount } from '@vue/test-utils'
-import PendingScreen from '@/components/PendingScreen.vue'
 import { PAGES } from './pages'
 import { urlOf } from './routes'
 import { HOME_PATH, LOGIN_PATH, PageHeaderConfig, PRIVACY_PATH, SPLASH_PATH, STORE_LIST_PATH, UPGRADE_PATH } from './util/constants'
@@ -30,28 +28,6 @@ describe('the page list', () => {
       '/pages/login/storeList',
       '/pages/materialConfig/index',
     ])
-  })
-
-  // Area screens sit in the home frame with their navigation entry highlighted; the others in the detail frame.
-  it.each([
-    ['/pages/targetManage/targetManage', '目标管理', 'home', 'target'],
-    ['/pages/targetManage/salePlan', '销售计划', 'detail', ''],
-    ['/pages/saleDashboard/detail', '品类详情', 'detail', ''],
-    ['/pages/saleDashboard/changeStockRecord', '调目标记录', 'detail', ''],
-    ['/pages/saleDashboard/sampleRecord', '试吃记录', 'detail', ''],
-    ['/pages/intelligentRequest/index', '智能要货', 'home', 'book'],
-    ['/pages/intelligentRequest/edit', '修改要货', 'detail', ''],
-    ['/pages/intelligentRequest/detail', '要货详情', 'detail', ''],
-    ['/pages/intelligentRequest/cancel', '撤回要货', 'detail', ''],
-    ['/pages/intelligentRequest/add', '新增要货', 'detail', ''],
-    ['/pages/intelligentRequest/addSuccess', '要货成功', 'detail', ''],
-    ['/pages/intelligentRequest/setting', '要货物料设置', 'detail', ''],
-    ['/pages/materialConfig/index', '物料属性', 'home', 'material'],
-  ])('%s shows its frame and the title %s until its screen lands', async (path, title, frame, active) => {
-    const page = PAGES.find((record) => record.path === path)
-    const { default: screen } = await page!.load()
-
-    expect(shallowMount(screen).findComponent(PendingScreen).props()).toEqual({ title, frame, active })
   })
 })
 

@@ -12,27 +12,43 @@ interface RouteBase {
   readonly query?: Readonly<Record<string, QueryField>>
 }
 
-/** A page with its screen, or one whose screen is still to come: then its frame shows with this title. */
-type RouteSpec = RouteBase & ({ readonly load: () => Promise<{ default: Component }> } | { readonly pending: string })
+/** A page and its screen, loaded the first time the page opens. */
+type RouteSpec = RouteBase & { readonly load: () => Promise<{ default: Component }> }
 
 /** Every page, in the registration order of the app configuration. */
 export const ROUTES = {
   splash: { path: '/pages/login/splash', load: () => import('./pages/login/splash.vue') },
   targetManage: { path: '/pages/targetManage/targetManage', load: () => import('./pages/targetManage/targetManage.vue') },
-  salePlan: { path: '/pages/targetManage/salePlan', pending: '销售计划', query: { date: 'required' } },
+  salePlan: { path: '/pages/targetManage/salePlan', load: () => import('./pages/targetManage/salePlan.vue'), query: { date: 'required' } },
   saleDashboard: { path: '/pages/saleDashboard/index', load: () => import('./pages/saleDashboard/index.vue') },
-  dashboardDetail: { path: '/pages/saleDashboard/detail', pending: '品类详情' },
-  changeStockRecord: { path: '/pages/saleDashboard/changeStockRecord', pending: '调目标记录' },
-  sampleRecord: { path: '/pages/saleDashboard/sampleRecord', pending: '试吃记录' },
+  dashboardDetail: { path: '/pages/saleDashboard/detail', load: () => import('./pages/saleDashboard/detail.vue') },
+  changeStockRecord: { path: '/pages/saleDashboard/changeStockRecord', load: () => import('./pages/saleDashboard/changeStockRecord.vue') },
+  sampleRecord: { path: '/pages/saleDashboard/sampleRecord', load: () => import('./pages/saleDashboard/sampleRecord.vue') },
   personalCenter: { path: '/pages/personalCenter/index', load: () => import('./pages/personalCenter/index.vue') },
   changePassword: { path: '/pages/personalCenter/changePassword', load: () => import('./pages/personalCenter/changePassword.vue') },
   privacyAgreement: { path: '/pages/personalCenter/privacyAgreement', load: () => import('./pages/personalCenter/privacyAgreement.vue') },
-  intelligentRequest: { path: '/pages/intelligentRequest/index', pending: '智能要货' },
-  requestEdit: { path: '/pages/intelligentRequest/edit', pending: '修改要货', query: { code: 'required', state: 'optional' } },
-  requestDetail: { path: '/pages/intelligentRequest/detail', pending: '要货详情', query: { code: 'required', state: 'optional' } },
-  requestCancel: { path: '/pages/intelligentRequest/cancel', pending: '撤回要货', query: { code: 'required', state: 'optional' } },
-  requestAdd: { path: '/pages/intelligentRequest/add', pending: '新增要货' },
-  requestAddSuccess: { path: '/pages/intelligentRequest/addSuccess', pending: '要货成功', query: { code: 'required' } },
+  intelligentRequest: { path: '/pages/intelligentRequest/index', load: () => import('./pages/intelligentRequest/index.vue') },
+  requestEdit: {
+    path: '/pages/intelligentRequest/edit',
+    load: () => import('./pages/intelligentRequest/edit.vue'),
+    query: { code: 'required', state: 'optional' },
+  },
+  requestDetail: {
+    path: '/pages/intelligentRequest/detail',
+    load: () => import('./pages/intelligentRequest/detail.vue'),
+    query: { code: 'required', state: 'optional' },
+  },
+  requestCancel: {
+    path: '/pages/intelligentRequest/cancel',
+    load: () => import('./pages/intelligentRequest/cancel.vue'),
+    query: { code: 'required', state: 'optional' },
+  },
+  requestAdd: { path: '/pages/intelligentRequest/add', load: () => import('./pages/intelligentRequest/add.vue') },
+  requestAddSuccess: {
+    path: '/pages/intelligentRequest/addSuccess',
+    load: () => import('./pages/intelligentRequest/addSuccess.vue'),
+    query: { code: 'required' },
+  },
   requestSetting: { path: '/pages/intelligentRequest/setting', load: () => import('./pages/intelligentRequest/setting.vue') },
   login: { path: '/pages/login/login', load: () => import('./pages/login/login.vue') },
   upgrade: { path: '/pages/upgrade/index', load: () => import('./pages/upgrade/index.vue') },
@@ -103,11 +119,6 @@ export const NAV = {
 } as const satisfies Record<string, NavSpec>
 
 export type NavId = keyof typeof NAV
-
-/** The side-navigation entry that opens the page, if any. */
-export function navIdOf(route: RouteKey): NavId | undefined {
-  return (Object.keys(NAV) as NavId[]).find((id) => NAV[id].route === route)
-}
 
 /** "/pages/saleDashboard/index" → "pages/saleDashboard" */
 export function folderOf(path: string): string {
