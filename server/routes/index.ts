@@ -2,7 +2,11 @@ import type { Router } from '../contract'
 import type { ServerState } from '../state'
 import { assetRoutes } from './assets'
 import { dashboardRoutes, type DashboardClock } from './dashboard'
+import { dashboardDetailRoutes } from './dashboardDetail'
 import { loginRoutes } from './login'
+import { materialSettingRoutes } from './materialSettings'
+import { requestRoutes } from './request'
+import { salePlanRoutes } from './salePlan'
 import { storeRoutes } from './store'
 import { upgradeRoutes } from './upgrade'
 import { userRoutes } from './user'
@@ -23,4 +27,4 @@ export interface RouteContext {
 export type RouteModule = (router: Router, ctx: RouteContext) => void
 
 /** Every area of the back end; add a new area's module here. */
-export const ROUTE_MODULES: readonly RouteModule[] = [loginRoutes, storeRoutes, upgradeRoutes, assetRoutes, dashboardRoutes, userRoutes]
+export const ROUTE_MODULES: readonly RouteModule[] = [loginRoutes, storeRoutes, upgradeRoutes, assetRoutes, dashboardRoutes, dashboardDetailRoutes, userRoutes, salePlanRoutes, requestRoutes, materialSettingRoutes]
