@@ -154,6 +154,8 @@ const PLANS: readonly CategoryPlan[] = [
 
 /** Rated materials cycle through the levels best first, so every category holds each rating. */
 const LEVELS: readonly MaterialLevel[] = ['AA', 'BA', 'AB', 'BB', 'CA', 'CB', 'BC', 'AC', 'CC', '-']
+const REQUEST_MULTIPLES: readonly number[] = [1, 2, 4, 6]
+const PRODUCTION_MULTIPLES: readonly number[] = [1, 2, 3, 6]
 
 function buildMaterials(): Material[] {
   const random = seededRandom(20250324)
@@ -163,17 +165,17 @@ function buildMaterials(): Material[] {
       const [low, high] = plan.price
       // Prices end in .0 or .5, as shelf prices do.
       const price = Math.round((low + (high - low) * random()) * 2) / 2
-      const requestMultiple = plan.unit === '盒' ? 1 : [1, 2, 4, 6][Math.floor(random() * 4)]
+      const requestMultiple = plan.unit === '盒' ? 1 : (REQUEST_MULTIPLES[Math.floor(random() * REQUEST_MULTIPLES.length)] ?? 1)
       list.push({
         id: plan.categoryId * 1000 + index + 1,
         code: `M${plan.categoryId}${String(index + 1).padStart(3, '0')}`,
         name,
         categoryId: plan.categoryId,
-        level: LEVELS[(index + plan.categoryId) % LEVELS.length],
+        level: LEVELS[(index + plan.categoryId) % LEVELS.length] ?? '-',
         price,
         unit: plan.unit,
         requestMultiple,
-        productionMultiple: [1, 2, 3, 6][Math.floor(random() * 4)],
+        productionMultiple: PRODUCTION_MULTIPLES[Math.floor(random() * PRODUCTION_MULTIPLES.length)] ?? 1,
         storeBom: plan.storeBomEvery > 0 && index % plan.storeBomEvery === 0,
         shelfLifeDays: plan.shelfLifeDays,
       })

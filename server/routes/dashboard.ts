@@ -38,7 +38,7 @@ const LEVEL_QUANTITY: Record<MaterialLevel, number> = {
 }
 
 /** Share of each category's day in the 14 slots from 07:00 (breakfast, lunch and evening peaks differ). */
-const SLOT_WEIGHTS: Record<number, readonly number[]> = {
+const SLOT_WEIGHTS: Partial<Record<number, readonly number[]>> = {
   101: [9, 10, 8, 6, 6, 5, 5, 6, 7, 8, 9, 8, 7, 6],
   102: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 12, 10, 8],
   103: [2, 3, 4, 6, 7, 8, 9, 9, 9, 8, 7, 6, 5, 4],
@@ -48,6 +48,8 @@ const SLOT_WEIGHTS: Record<number, readonly number[]> = {
   107: [1, 2, 3, 4, 5, 6, 7, 7, 8, 9, 10, 10, 8, 6],
   108: [8, 9, 7, 5, 4, 4, 4, 5, 6, 8, 10, 10, 8, 6],
 }
+/** A category without its own curve sells evenly through the day. */
+const EVEN_SLOT_WEIGHTS: readonly number[] = Array.from({ length: SLOT_COUNT }, () => 1)
 /** Fewer pieces of the dearer goods. */
 const CATEGORY_QUANTITY: Record<number, number> = { 102: 0.35, 107: 0.12, 106: 1.2 }
 /** Stock against the remaining need, per category in list order: some short, some with goods to spare. */
@@ -107,7 +109,7 @@ export function shanghaiClock(time: number): { date: string; minutes: number } {
 
 /** The instant of a wall time in Asia/Shanghai. */
 export function shanghaiInstant(date: string, minutes: number): number {
-  const [y, m, d] = date.split('-').map(Number)
+  const [y = NaN, m = NaN, d = NaN] = date.split('-').map(Number)
   return Date.UTC(y, m - 1, d) - SHANGHAI_OFFSET_MS + minutes * 60 * 1000
 }
 
@@ -122,8 +124,8 @@ function spread(total: number, weights: readonly number[]): number[] {
   const sum = weights.reduce((a, b) => a + b, 0)
   const parts = weights.map((w) => Math.floor((total * w) / sum))
   const rest = total - parts.reduce((a, b) => a + b, 0)
-  parts[weights.indexOf(Math.max(...weights))] += rest
-  return parts
+  const heaviest = weights.indexOf(Math.max(...weights))
+  return parts.map((part, i) => (i === heaviest ? part + rest : part))
 }
 
 /** One store's day: slots with weather and per-category targets and sales. */
@@ -139,9 +141,11 @@ export function buildStoreDay(storeId: number, date: string): StoreDay {
     const cents = Math.round(material.price * 100) * quantity
     categoryTargets.set(material.categoryId, (categoryTargets.get(material.categoryId) ?? 0) + cents)
   }
-  const perCategory = CATEGORIES.map((category) => spread(categoryTargets.get(category.id) ?? 0, SLOT_WEIGHTS[category.id]))
+  const perCategory = CATEGORIES.map((category) =>
+    spread(categoryTargets.get(category.id) ?? 0, SLOT_WEIGHTS[category.id] ?? EVEN_SLOT_WEIGHTS),
+  )
   const baseTemperature = 12 + Math.floor(random() * 12)
-  const weatherText = WEATHER_TEXTS[Math.floor(random() * WEATHER_TEXTS.length)]
+  const weatherText = WEATHER_TEXTS[Math.floor(random() * WEATHER_TEXTS.length)] ?? '晴'
   const slots: DaySlot[] = []
   for (let i = 0; i < SLOT_COUNT; i++) {
     const hour = FIRST_SLOT_HOUR + i
@@ -156,7 +160,7 @@ export function buildStoreDay(storeId: number, date: string): StoreDay {
         temperatureHighest: baseTemperature + warmth + 3,
       },
       categories: CATEGORIES.map((category, c) => {
-        const target = perCategory[c][i]
+        const target = perCategory[c]?.[i] ?? 0
         return { category, target, fullSold: Math.round(target * (0.7 + 0.6 * random())) }
       }),
     })
@@ -176,8 +180,10 @@ export function currentSlotIndex(day: StoreDay, minutes: number): number {
 
 /** Start of the next full slot after the snapshot: the time the accumulated target counts to. */
 export function nextPeriodMinutes(day: StoreDay, minutes: number): number {
-  const first = day.slots[0].start
-  const end = day.slots[day.slots.length - 1].start + 60
+  // A day without slots counts within the demo day's bounds.
+  const first = day.slots.at(0)?.start ?? FIRST_SLOT_HOUR * 60
+  const last = day.slots.at(-1)
+  const end = last ? last.start + 60 : dayEnd()
   if (minutes < first) return first
   if (minutes >= end) return end
   return Math.floor(minutes / 60) * 60 + 60
@@ -201,9 +207,12 @@ export interface DayFigures {
 export function dayFigures(day: StoreDay, minutes: number): DayFigures {
   const next = nextPeriodMinutes(day, minutes)
   const counted = day.slots.filter((slot) => slot.start < next).length
-  const target = (s: number, c: number) => (day.splitTarget ? day.slots[s].categories[c].target : 0)
+  const target = (s: number, c: number) => (day.splitTarget ? (day.slots[s]?.categories[c]?.target ?? 0) : 0)
   return {
-    sold: (s, c) => Math.round(day.slots[s].categories[c].fullSold * elapsedShare(day.slots[s], minutes)),
+    sold: (s, c) => {
+      const slot = day.slots[s]
+      return slot ? Math.round((slot.categories[c]?.fullSold ?? 0) * elapsedShare(slot, minutes)) : 0
+    },
     target,
     accumulated: (c) => {
       let sum = 0
@@ -243,11 +252,11 @@ export function goalsAnswer(day: StoreDay, minutes: number) {
 export function categoryGoalsAnswer(day: StoreDay, minutes: number) {
   const f = dayFigures(day, minutes)
   return {
-    period: { start: day.slots[0].label, stop: minutesLabel(f.nextPeriod) },
+    period: { start: day.slots[0]?.label ?? minutesLabel(FIRST_SLOT_HOUR * 60), stop: minutesLabel(f.nextPeriod) },
     categoryStatisticsList: CATEGORIES.map((category, c) => ({
       category: { id: category.id, name: category.name },
       soldAmount: yuan(sum(slotIndexes(day).map((s) => f.sold(s, c)))),
-      totalTargetSaleAmount: yuan(day.splitTarget ? sum(slotIndexes(day).map((s) => day.slots[s].categories[c].target)) : 0),
+      totalTargetSaleAmount: yuan(sum(slotIndexes(day).map((s) => f.target(s, c)))),
       curPeriodAccumulateTargetSaleAmount: yuan(f.accumulated(c)),
     })),
   }
@@ -295,10 +304,10 @@ export function satisfactionAnswer(day: StoreDay, minutes: number, storeId: numb
       const containStoreBom = MATERIALS.some((m) => m.categoryId === category.id && m.storeBom)
       // What the rest of the day still needs: the part of each slot after the snapshot.
       const remain = day.splitTarget
-        ? Math.round(sum(day.slots.map((slot) => slot.categories[c].target * (1 - elapsedShare(slot, minutes)))))
+        ? Math.round(sum(day.slots.map((slot) => (slot.categories[c]?.target ?? 0) * (1 - elapsedShare(slot, minutes)))))
         : 0
-      const dayTarget = sum(day.slots.map((slot) => slot.categories[c].target))
-      const inventory = Math.round(Math.max(remain, dayTarget * 0.1) * STOCK_COVER[c] * (0.9 + 0.2 * random()))
+      const dayTarget = sum(day.slots.map((slot) => slot.categories[c]?.target ?? 0))
+      const inventory = Math.round(Math.max(remain, dayTarget * 0.1) * (STOCK_COVER[c] ?? 1) * (0.9 + 0.2 * random()))
       const cents: SatisfactionTerms = {
         remainTargetSaleAmount: remain,
         planReturnAmount: Math.round(inventory * 0.03),

@@ -17,8 +17,9 @@ export class EventChannel {
     while (set.has(listener)) {
       const at = this.pending.findIndex(([event]) => event === name)
       if (at < 0) break
-      const [[, args]] = this.pending.splice(at, 1)
-      listener(...args)
+      const [entry] = this.pending.splice(at, 1)
+      if (!entry) break
+      listener(...entry[1])
     }
   }
 

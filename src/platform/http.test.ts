@@ -32,7 +32,7 @@ describe('httpRequest: what is sent', () => {
     const fetch = stubFetch()
     await httpRequest({ url, data })
 
-    const [address, init] = fetch.mock.calls[0]
+    const [address, init] = fetch.mock.calls[0]!
     expect(address).toBe(sent)
     expect(init).toMatchObject({ method: 'GET', body: undefined })
   })
@@ -42,7 +42,7 @@ describe('httpRequest: what is sent', () => {
     const header = { 'Content-Type': 'application/json;charset=UTF-8', CurStore: '12' }
     await httpRequest({ url: '/api/save?x=1', method: 'POST', data: { list: [1, 2], name: '中' }, header })
 
-    const [address, init] = fetch.mock.calls[0]
+    const [address, init] = fetch.mock.calls[0]!
     expect(address).toBe('/api/save?x=1')
     expect(init).toMatchObject({ method: 'POST', headers: header, credentials: 'same-origin' })
     expect(JSON.parse(init.body as string)).toEqual({ list: [1, 2], name: '中' })
@@ -51,7 +51,7 @@ describe('httpRequest: what is sent', () => {
   it('withCredentials sends cookies across origins', async () => {
     const fetch = stubFetch()
     await httpRequest({ url: 'https://other/api', withCredentials: true })
-    expect(fetch.mock.calls[0][1].credentials).toBe('include')
+    expect(fetch.mock.calls[0]![1].credentials).toBe('include')
   })
 })
 
@@ -111,6 +111,6 @@ describe('httpRequest: transport failures', () => {
     const fetch = stubFetch()
     await httpRequest({ url: '/api/x', timeout: 20 })
     await new Promise((resolve) => setTimeout(resolve, 40))
-    expect(fetch.mock.calls[0][1].signal?.aborted).toBe(false)
+    expect(fetch.mock.calls[0]![1].signal?.aborted).toBe(false)
   })
 })

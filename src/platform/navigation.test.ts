@@ -182,7 +182,7 @@ describe('page stack and page hooks', () => {
       { route: 'a', shown: false },
       { route: 'b', shown: true },
     ])
-    expect(wrapper.findAll('.count')[0].text()).toBe('a 1')
+    expect(wrapper.findAll('.count')[0]?.text()).toBe('a 1')
   })
 
   it('going back unloads the top page before the uncovered one shows again, state kept', async () => {

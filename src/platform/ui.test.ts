@@ -58,7 +58,7 @@ describe('loading overlay', () => {
     await nextTick()
     const overlays = wrapper.findAll('[data-testid="loading"]')
     expect(overlays.map((overlay) => overlay.text())).toEqual(['门店获取中'])
-    expect(overlays[0].classes()).toContain('masked')
+    expect(overlays[0]?.classes()).toContain('masked')
 
     hideLoading()
     await nextTick()
@@ -95,7 +95,7 @@ describe('showModal', () => {
     const top = showModal({ content: '第二' })
     await nextTick()
 
-    await wrapper.findAll('[data-testid="modal"]')[1].get('.confirm').trigger('click')
+    await wrapper.findAll('[data-testid="modal"]')[1]!.get('.confirm').trigger('click')
     await top
 
     expect(wrapper.findAll('[data-testid="modal"]').map((m) => m.get('.modal-content').text())).toEqual(['第一'])

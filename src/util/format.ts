@@ -26,7 +26,7 @@ function splitFraction(text: string): [integer: string, fraction: string | undef
 
 /** Decimals of a number's text; exponent forms count too ("1e-7" has 7). */
 function fractionDigits(text: string): number {
-  const [mantissa, exponent = '0'] = text.split(EXPONENT)
+  const [mantissa = '', exponent = '0'] = text.split(EXPONENT)
   const fraction = splitFraction(mantissa)[1] ?? ''
   return Math.max(0, fraction.length - Number(exponent))
 }
@@ -125,7 +125,8 @@ function toSortKey(value: unknown): SortKey {
   return { missing, numeric, number: missing ? Infinity : numeric ? Number(value) : NaN, text: numeric ? '' : String(value) }
 }
 
-const collator = new Intl.Collator()
+// Made on the first text sort: building it costs a tablet tens of milliseconds at start-up.
+let collator: Intl.Collator | undefined
 
 function compareSortKeys(x: SortKey, y: SortKey): number {
   if (x.numeric && y.numeric) {
@@ -136,6 +137,7 @@ function compareSortKeys(x: SortKey, y: SortKey): number {
   if (y.missing) return -1
   if (x.numeric) return -1
   if (y.numeric) return 1
+  collator ??= new Intl.Collator()
   return collator.compare(x.text, y.text)
 }
 
@@ -172,7 +174,9 @@ export const MATERIAL_LEVEL_WEIGHT: Readonly<Record<string, number>> = Object.fr
 
 function levelWeight(level: unknown): number {
   // Own keys only: "constructor" or "toString" are no ratings.
-  return typeof level === 'string' && Object.prototype.hasOwnProperty.call(MATERIAL_LEVEL_WEIGHT, level) ? MATERIAL_LEVEL_WEIGHT[level] : 0
+  return typeof level === 'string' && Object.prototype.hasOwnProperty.call(MATERIAL_LEVEL_WEIGHT, level)
+    ? (MATERIAL_LEVEL_WEIGHT[level] ?? 0)
+    : 0
 }
 
 /**

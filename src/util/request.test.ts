@@ -67,7 +67,7 @@ describe('request', () => {
 
     const [first, second] = http.httpRequest.mock.calls.map(([options]) => options)
     expect(first).toMatchObject({ url: '/api/x', method: 'GET', data: { a: 1 } })
-    expect(first.header).toMatchObject({
+    expect(first?.header).toMatchObject({
       CurStore: '12',
       sessionId: 'S1',
       CurBrand: 'KV01',
@@ -76,7 +76,7 @@ describe('request', () => {
       'user-terminal': 'smart-pad',
       'Current-Version': '1.0.4',
     })
-    expect(second.header).toMatchObject({ CurStore: '13', 'Resource-Origin': '/own' })
+    expect(second?.header).toMatchObject({ CurStore: '13', 'Resource-Origin': '/own' })
   })
 
   it('hands every other answer to the caller, an HTTP 500 and an HTML page included', async () => {
@@ -127,9 +127,9 @@ describe('permission dialogs', () => {
     )
     await Promise.all([request({ url: '/a' }), request({ url: '/b' })])
     await vi.waitFor(() => expect(ui.showModal).toHaveBeenCalledTimes(1))
-    expect(ui.showModal.mock.calls[0][0]).toMatchObject({ title: '无数据权限', showCancel: true })
+    expect(ui.showModal.mock.calls[0]?.[0]).toMatchObject({ title: '无数据权限', showCancel: true })
 
-    resolvers[0]({ confirm: false, cancel: true })
+    resolvers[0]!({ confirm: false, cancel: true })
     await vi.waitFor(() => expect(resolvers).toHaveLength(1))
     await new Promise((r) => setTimeout(r))
     await request({ url: '/c' })
@@ -146,9 +146,9 @@ describe('permission dialogs', () => {
     // completes once the dialog is shown, not when it is closed
     expect(await done).toBe(true)
     expect(resolvers).toHaveLength(1)
-    expect(ui.showModal.mock.calls[0][0].content).toBe('您当前无“A”门店数据权限，请切换门店')
+    expect(ui.showModal.mock.calls[0]?.[0].content).toBe('您当前无“A”门店数据权限，请切换门店')
     const received = vi.fn()
-    resolvers[0]({ confirm: true, cancel: false })
+    resolvers[0]!({ confirm: true, cancel: false })
     await vi.waitFor(() => expect(nav.navigateTo).toHaveBeenCalledWith('storeList'))
     nav.channel?.on('storeList', received)
     expect(received).toHaveBeenCalledWith({ list: STORES })
@@ -163,7 +163,7 @@ describe('permission dialogs', () => {
     http.httpRequest.mockImplementation(listAnswer)
     void checkCode('403', { modal: true })
     await vi.waitFor(() => expect(ui.showModal).toHaveBeenCalled())
-    expect(ui.showModal.mock.calls[0][0]).toMatchObject({ showCancel: false, confirmText: '知道了' })
+    expect(ui.showModal.mock.calls[0]?.[0]).toMatchObject({ showCancel: false, confirmText: '知道了' })
   })
 
   it('does not de-duplicate calls without an origin', async () => {
@@ -190,7 +190,7 @@ describe('getStoreList', () => {
     const first = getStoreList()
     const second = getStoreList()
     expect(http.httpRequest).toHaveBeenCalledTimes(1)
-    expect(http.httpRequest.mock.calls[0][0].header?.['Resource-Origin']).toBe('/smart/pad/index.html')
+    expect(http.httpRequest.mock.calls[0]?.[0].header?.['Resource-Origin']).toBe('/smart/pad/index.html')
     release(answer({ success: true, data: STORES }))
     expect(await first).toBe(await second)
 

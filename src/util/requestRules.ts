@@ -83,7 +83,7 @@ export function mergeHeaders(base: Record<string, string>, extra: Record<string,
 
 export function headerOf(header: Record<string, string>, name: string): string {
   const key = Object.keys(header).find((k) => k.toLowerCase() === name.toLowerCase())
-  return key === undefined ? '' : header[key]
+  return key === undefined ? '' : (header[key] ?? '')
 }
 
 /** A path beginning with "/" goes to the back end; anything else is a full address. */

@@ -51,7 +51,7 @@ async function selectedBand(page: Page): Promise<{ top: number; bottom: number; 
     let top = -1
     let bottom = -1
     for (let y = 0; y < canvas.height; y++) {
-      const [r, g, b] = [pixels[y * 4], pixels[y * 4 + 1], pixels[y * 4 + 2]]
+      const [r = 0, g = 0, b = 0] = [pixels[y * 4], pixels[y * 4 + 1], pixels[y * 4 + 2]]
       // #E8F3FF, the selected slot's band
       if (Math.abs(r - 0xe8) < 6 && Math.abs(g - 0xf3) < 6 && b > 0xf8) {
         if (top < 0) top = y
@@ -94,9 +94,9 @@ test.describe('dashboard with the debug switch (snapshot at 14:20)', () => {
     // the category detail's own requests are not the page's data sets
     const paths: string[] = Object.values(DASHBOARD_PATHS)
     const sent = (await backend.requests()).filter((r) => paths.includes(r.path))
-    expect(sent[0].path).toBe(DASHBOARD_PATHS.token)
-    expect(sent[0].query).toMatch(/^debugEnable=1&timestamp=\d+$/)
-    const sentTime = Number(new URLSearchParams(sent[0].query).get('timestamp'))
+    expect(sent[0]?.path).toBe(DASHBOARD_PATHS.token)
+    expect(sent[0]?.query).toMatch(/^debugEnable=1&timestamp=\d+$/)
+    const sentTime = Number(new URLSearchParams(sent[0]?.query).get('timestamp'))
     // the page runs in Asia/Shanghai: 14:20:00 there
     expect(shanghaiClock(sentTime).minutes).toBe(14 * 60 + 20)
     expect(token.timestamp).toBe(sentTime)

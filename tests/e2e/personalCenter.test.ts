@@ -32,7 +32,7 @@ test.describe('personal centre', () => {
 
     const calls = (await backend.requests()).filter((r) => r.path === '/user/profile')
     expect(calls).toHaveLength(1)
-    expect(calls[0].headers['resource-origin']).toBe('')
+    expect(calls[0]?.headers['resource-origin']).toBe('')
   })
 
   test('opens the privacy policy and comes back by its title', async ({ page }) => {
@@ -175,7 +175,7 @@ test.describe('change password', () => {
 
     const encoded = encodeURIComponent(NEW_PASSWORD)
     expect(sent).toHaveLength(1)
-    expect(new URL(sent[0]).search).toBe(`?passwordOld=${DEMO.password}&passwordNew=${encoded}&passwordConfirm=${encoded}`)
+    expect(new URL(sent[0]!).search).toBe(`?passwordOld=${DEMO.password}&passwordNew=${encoded}&passwordConfirm=${encoded}`)
     const logged = (await backend.requests()).find((r) => r.path === '/user/password/change')!
     expect(logged.query).toBe('passwordOld=***&passwordNew=***&passwordConfirm=***')
     expect(logs.join('\n')).not.toContain(NEW_PASSWORD)

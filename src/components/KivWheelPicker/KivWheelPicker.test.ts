@@ -21,8 +21,8 @@ describe('KivWheelPicker', () => {
 
   it('emits every wheel index when a row is tapped, once per new row', async () => {
     const w = mount(KivWheelPicker, { props: { columns, value: [1, 0] } })
-    await w.findAll('.kiv-wheel')[1].findAll('.kiv-wheel-row')[2].trigger('click')
-    await w.findAll('.kiv-wheel')[1].findAll('.kiv-wheel-row')[2].trigger('click')
+    await w.findAll('.kiv-wheel')[1]!.findAll('.kiv-wheel-row')[2]!.trigger('click')
+    await w.findAll('.kiv-wheel')[1]!.findAll('.kiv-wheel-row')[2]!.trigger('click')
     expect(w.emitted('change')).toEqual([[[1, 2]]])
     expect(selectedTexts(w)).toEqual(['2026年', '3月'])
   })
@@ -31,7 +31,7 @@ describe('KivWheelPicker', () => {
     const w = mount(KivWheelPicker, { props: { columns, value: [0, 0] } })
     await w.setProps({ value: [9, -3] })
     expect(selectedTexts(w)).toEqual(['2027年', '1月'])
-    await w.setProps({ columns: [columns[0], ['1月', '2月']], value: [2, 3] })
+    await w.setProps({ columns: [columns[0]!, ['1月', '2月']], value: [2, 3] })
     expect(selectedTexts(w)).toEqual(['2027年', '2月'])
     expect(w.emitted('change')).toBeUndefined()
   })

@@ -63,7 +63,7 @@ describe('SearchFilter', () => {
   it('emits the chosen item once, closes and starts empty when opened again', async () => {
     const wrapper = mountFilter()
     await openAndType(wrapper, '贝果')
-    await wrapper.findAll('[data-testid="search-filter-item"]')[1].trigger('click')
+    await wrapper.findAll('[data-testid="search-filter-item"]')[1]!.trigger('click')
     expect(wrapper.emitted('onSelect')).toEqual([[MATERIALS[2]]])
     expect(wrapper.find('[data-testid="search-filter-board"]').exists()).toBe(false)
     await wrapper.get('[data-testid="search-filter-button"]').trigger('click')

@@ -48,7 +48,7 @@ describe('kivInput', () => {
     expect((field.element as HTMLInputElement).value).toBe('')
     const changes = wrapper.emitted('change')!
     expect(changes).toHaveLength(1)
-    expect(kivInputValue(changes[0][0] as Event)).toBe('')
+    expect(kivInputValue(changes[0]![0] as Event)).toBe('')
     expect(clearIcon(wrapper).isVisible()).toBe(false)
     wrapper.unmount()
   })
@@ -57,11 +57,11 @@ describe('kivInput', () => {
     const wrapper = mount(kivInput)
     const field = wrapper.find('input')
     await field.setValue('法棍')
-    const input = wrapper.emitted('input')![0][0] as Event
+    const input = wrapper.emitted('input')![0]![0] as Event
     expect(input).toBeInstanceOf(Event)
     expect(kivInputValue(input)).toBe('法棍')
     await field.trigger('blur')
-    const change = wrapper.emitted('change')![0][0] as Event
+    const change = wrapper.emitted('change')![0]![0] as Event
     expect(change.type).toBe('blur')
     expect(kivInputValue(change)).toBe('法棍')
   })

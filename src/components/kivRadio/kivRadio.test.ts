@@ -11,16 +11,16 @@ describe('kivRadio', () => {
     const wrapper = mount(kivRadio, { props: { list: LIST } })
     expect(activeTexts(wrapper)).toEqual(['本月'])
     const [first, , last] = wrapper.findAll('.kiv-radio-item')
-    expect(last.attributes('style')).toContain('color: #165DFF')
-    expect(first.attributes('style')).toContain('background: #F2F3F5')
+    expect(last?.attributes('style')).toContain('color: #165DFF')
+    expect(first?.attributes('style')).toContain('background: #F2F3F5')
   })
 
   it('emits onChange with the pressed item and then chooses it; the chosen chip emits again', async () => {
     const wrapper = mount(kivRadio, { props: { list: LIST } })
     const chips = wrapper.findAll('.kiv-radio-item')
-    await chips[0].trigger('click')
+    await chips[0]!.trigger('click')
     expect(activeTexts(wrapper)).toEqual(['今日'])
-    await chips[0].trigger('click')
+    await chips[0]!.trigger('click')
     expect(wrapper.emitted('onChange')).toEqual([[LIST[0]], [LIST[0]]])
   })
 

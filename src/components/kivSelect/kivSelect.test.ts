@@ -48,7 +48,7 @@ describe('kivSelect', () => {
     const list = states()
     const wrapper = mount(kivSelect, { props: { list } })
     await wrapper.find('.kiv-select-head').trigger('click')
-    await wrapper.findAll('.kiv-select-option')[2].trigger('click')
+    await wrapper.findAll('.kiv-select-option')[2]!.trigger('click')
     const [[emitted]] = wrapper.emitted('onSelect') as [[State]]
     expect(emitted).toEqual(list[2])
     expect(emitted).not.toBe(list[2])
@@ -59,8 +59,8 @@ describe('kivSelect', () => {
   it('follows a mark moved inside the same list, without an event', async () => {
     const list = reactive(states())
     const wrapper = mount(kivSelect, { props: { list } })
-    list[1].selected = false
-    list[2].selected = true
+    list[1]!.selected = false
+    list[2]!.selected = true
     await nextTick()
     expect(headText(wrapper)).toBe('已完成')
     await wrapper.find('.kiv-select-head').trigger('click')

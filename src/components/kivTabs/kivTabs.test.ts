@@ -14,14 +14,14 @@ describe('kivTabs', () => {
       attrs: { onInput: (i: number) => order.push(`input ${i}`), onChange: (t: string) => order.push(`change ${t}`) },
     })
     expect(activeText(wrapper)).toBe('目标追踪')
-    await wrapper.findAll('.kiv-tabs-item')[2].trigger('click')
+    await wrapper.findAll('.kiv-tabs-item')[2]!.trigger('click')
     expect(activeText(wrapper)).toBe('试吃记录')
     expect(order).toEqual(['input 2', 'change 试吃记录'])
   })
 
   it('pressing the active tab is no change', async () => {
     const wrapper = mount(kivTabs, { props: { tabs: TITLES, value: 1 } })
-    await wrapper.findAll('.kiv-tabs-item')[1].trigger('click')
+    await wrapper.findAll('.kiv-tabs-item')[1]!.trigger('click')
     expect(wrapper.emitted('input')).toBeUndefined()
     expect(wrapper.emitted('change')).toBeUndefined()
   })
@@ -29,7 +29,7 @@ describe('kivTabs', () => {
   it('follows a bound value, which wins over presses the parent ignores', async () => {
     const wrapper = mount(kivTabs, { props: { tabs: TITLES, value: 1 } })
     expect(activeText(wrapper)).toBe('商品满足率')
-    await wrapper.findAll('.kiv-tabs-item')[0].trigger('click')
+    await wrapper.findAll('.kiv-tabs-item')[0]!.trigger('click')
     expect(wrapper.emitted('input')).toEqual([[0]])
     expect(activeText(wrapper)).toBe('商品满足率')
     await wrapper.setProps({ value: 2 })
@@ -42,7 +42,7 @@ describe('kivTabs', () => {
       render: () => h(kivTabs, { tabs: TITLES, value: index.value, 'onUpdate:value': (i: number) => (index.value = i) }),
     })
     const wrapper = mount(Host)
-    await wrapper.findAll('.kiv-tabs-item')[1].trigger('click')
+    await wrapper.findAll('.kiv-tabs-item')[1]!.trigger('click')
     expect(index.value).toBe(1)
     expect(activeText(wrapper)).toBe('商品满足率')
   })
@@ -51,7 +51,7 @@ describe('kivTabs', () => {
     const tabs = [{ title: '面包', code: 'B' }, { title: '蛋糕', code: 'C' }]
     const wrapper = mount(kivTabs, { props: { tabs, field: 'title' } })
     expect(wrapper.findAll('.kiv-tabs-item').map((t) => t.text())).toEqual(['面包', '蛋糕'])
-    await wrapper.findAll('.kiv-tabs-item')[1].trigger('click')
+    await wrapper.findAll('.kiv-tabs-item')[1]!.trigger('click')
     expect(wrapper.emitted('change')).toEqual([[tabs[1]]])
   })
 

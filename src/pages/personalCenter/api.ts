@@ -28,13 +28,12 @@ export async function logout(): Promise<boolean> {
  * @example changePasswordUrl('a&b', 'c', 'c') // '/user/password/change?passwordOld=a%26b&passwordNew=c&passwordConfirm=c'
  */
 export function changePasswordUrl(passwordOld: string, passwordNew: string, passwordConfirm: string): string {
-  const query = [
+  const fields: [name: string, value: string][] = [
     ['passwordOld', passwordOld],
     ['passwordNew', passwordNew],
     ['passwordConfirm', passwordConfirm],
   ]
-    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
-    .join('&')
+  const query = fields.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&')
   return `/user/password/change?${query}`
 }
 

@@ -16,7 +16,7 @@ describe('the policy text', () => {
   const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九']
   const lines = PRIVACY_TEXT.split('\n')
   const headings = lines.filter((line) => /^[一二三四五六七八九十]+、/.test(line))
-  const contents = lines.slice(lines.indexOf('目录') + 1, lines.indexOf(headings[0]))
+  const contents = lines.slice(lines.indexOf('目录') + 1, lines.indexOf(headings[0]!))
     .map((line) => line.trim())
     .filter(Boolean)
 

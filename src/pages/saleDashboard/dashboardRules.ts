@@ -227,8 +227,9 @@ export function generateMaterialTypeData(entry: unknown): MaterialTypeRecord | u
  * first entry; an empty list leaves the selection as it was (nothing shows then).
  */
 export function keptSelection(list: readonly { id: number }[], currentId: number): number {
-  if (!list.length) return currentId
-  return list.some((item) => item.id === currentId) ? currentId : list[0].id
+  const first = list[0]
+  if (!first) return currentId
+  return list.some((item) => item.id === currentId) ? currentId : first.id
 }
 
 /** Height left to the material-type detail under the dashboard's head row, in whole pixels. */

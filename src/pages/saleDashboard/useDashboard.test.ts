@@ -94,7 +94,7 @@ describe('full load', () => {
     await p.loadData()
     expect(showLoading).toHaveBeenCalledWith({ title: '加载中', mask: true })
     for (const load of [loadGoalsData, loadMaterialTypeGoalsData, loadPeriodGoalsData, loadSaleInfo]) expect(load).toHaveBeenCalledWith('tok')
-    expect(vi.mocked(loadToken).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(loadGoalsData).mock.invocationCallOrder[0])
+    expect(vi.mocked(loadToken).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(loadGoalsData).mock.invocationCallOrder[0]!)
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(p.state).toMatchObject({
       pageToken: 'tok',
@@ -367,7 +367,7 @@ describe('operations for the material-type detail and the cards', () => {
   it('opens and closes the goods-satisfaction dialog without changing the selection', async () => {
     const p = page()
     await p.loadData()
-    p.seeGapDetail(p.state.allMaterialTypes[1])
+    p.seeGapDetail(p.state.allMaterialTypes[1]!)
     expect(p.state).toMatchObject({ showGapDetail: true, currentMaterialTypeId: 1 })
     expect(p.state.materialTypeData?.id).toBe(2)
     p.closeGapDetail()

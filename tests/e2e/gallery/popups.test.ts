@@ -28,7 +28,8 @@ test('the dialog content appears about 300 ms after the dimmed layer', async ({ 
   await page.getByTestId('open-dialog').click()
   await expect(dialog(page)).toBeVisible()
   await expect(dialog(page)).toContainText('面包类 商品满足率')
-  const { layer: shownAt, content: contentAt } = await appearance(page)
+  // a layer or box that never appeared fails the timing checks
+  const { layer: shownAt = NaN, content: contentAt = NaN } = await appearance(page)
   expect(contentAt - shownAt).toBeGreaterThanOrEqual(280)
   expect(contentAt - shownAt).toBeLessThan(1000)
   // maskClick false: a tap on the background leaves it open

@@ -47,7 +47,7 @@ describe('gapDetailState', () => {
   it('counts and shows a negative stock as its absolute value', () => {
     const state = gapDetailState(record({ inventoryAmount: -420.4 }))
     expect(state.current).toEqual([420.4, 500])
-    expect(state.figures[4].value).toBe('420')
+    expect(state.figures[4]?.value).toBe('420')
   })
 
   it('rounds every figure half up with separators and shows a missing one as "-" (0 in the bar)', () => {
