@@ -163,6 +163,22 @@ describe('entries', () => {
     expect((await d.get(`${DETAIL_PATHS.tastingRetry}?code=none`)).success).toBe(false)
   })
 
+  it('keeps a succeeded tasting in the card of the satisfaction list, so a dashboard refresh shows it too', async () => {
+    const d = await detail()
+    const row = (await d.first(105)).materialPeriodTargets[0]
+    const before = await d.card(105)
+    // the outcome follows the seeded rule: save until one succeeds
+    let succeeded = false
+    for (let i = 0; i < 5 && !succeeded; i++) {
+      await d.post(DETAIL_PATHS.tastingSave, { good: { materialId: row.materialId, materialName: row.materialName, materialTypeId: 105, num: 1 } })
+      succeeded = ((await d.get(DETAIL_PATHS.tastingRecords)).data as any[]).at(-1).state === 1
+    }
+    expect(succeeded).toBe(true)
+    const after = await d.card(105)
+    expect(after.inventoryAmount).toBeLessThan(before.inventoryAmount)
+    expect(after.inventoryAmount).toBe((await d.first(105)).inventoryAmount)
+  })
+
   it('answers the promoters of a store the account may manage, and refuses another', async () => {
     const d = await detail(1002)
     expect((await d.get(`${DETAIL_PATHS.promoters}?storeId=1002`)).data).toEqual(promotersOf(1002))

@@ -414,5 +414,5 @@ export const dashboardRoutes: RouteModule = (router, { state, clock }) => {
   router.get(DASHBOARD_PATHS.goals, requireSession, requireStore, withSnapshot(goalsAnswer))
   router.get(DASHBOARD_PATHS.categoryGoals, requireSession, requireStore, withSnapshot(categoryGoalsAnswer))
   router.get(DASHBOARD_PATHS.periodGoals, requireSession, requireStore, withSnapshot(periodGoalsAnswer))
-  router.get(DASHBOARD_PATHS.satisfaction, requireSession, requireStore, withSnapshot(satisfactionAnswer))
+  // The satisfaction list is answered by the detail's module, which holds the day's tastings.
 }

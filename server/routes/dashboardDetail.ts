@@ -4,6 +4,7 @@ import { buildMaterialDays, deductionState, hashText, promotersOf, TASTING_CAUSE
 import { CATEGORIES, findCategory, findMaterial, MATERIALS } from '../seedMaterials'
 import {
   buildStoreDay,
+  DASHBOARD_PATHS,
   dayFigures,
   satisfactionAnswer,
   shanghaiClock,
@@ -284,7 +285,26 @@ function decoded(text: string | undefined): string | undefined {
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 const text = (value: unknown, max: number) => (typeof value === 'string' ? value.slice(0, max) : '')
 
+/** The panorama's satisfaction list with the day's entries applied, so a card keeps a tasting after a refresh. */
+export function satisfactionWithEntries(day: StoreDay, minutes: number, storeId: number, log: DayLog, byTime: number) {
+  const answer = satisfactionAnswer(day, minutes, storeId)
+  return {
+    ...answer,
+    categorySatisfyRatioList: answer.categorySatisfyRatioList.map((card) => {
+      const detail = detailAnswer(day, minutes, storeId, card.category.id, log, byTime)
+      return detail ? { ...card, inventoryAmount: detail.inventoryAmount, gapAmount: detail.gapAmount, satisfyRatio: detail.satisfyRatio } : card
+    }),
+  }
+}
+
 export const dashboardDetailRoutes: RouteModule = (router, { state, clock }) => {
+  router.get(DASHBOARD_PATHS.satisfaction, requireSession, requireStore, (c) => {
+    const snapshot = snapshotOf(c, c.req.query('token') ?? '')
+    if (!snapshot) return c.json(refuse('数据已过期，请刷新看板', '400'))
+    const { date, minutes } = shanghaiClock(snapshot.time)
+    const day = buildStoreDay(snapshot.storeId, date)
+    return c.json(ok(satisfactionWithEntries(day, minutes, snapshot.storeId, dayLog(c, snapshot.storeId, date), snapshot.time)))
+  })
   router.get(DETAIL_PATHS.detail, requireSession, requireStore, (c) => {
     const categoryId = Number(c.req.query('categoryId'))
     const storeId = c.var.store.id
