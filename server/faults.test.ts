@@ -2,6 +2,7 @@
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { rewritePayload, rewrittenText, type Rewrite } from './faults'
 import { appHeaders, call, callJson, signIn, testApp, type TestApp } from './testing'
 
 const STORE_LIST = '/api/store/list'
@@ -95,6 +96,67 @@ describe('fault switches', () => {
     expect((await setFault(app, { path: STORE_LIST, code: '403' })).status).toBe(404)
     expect((await call(app, '/__test/requests')).status).toBe(404)
     expect((await call(app, '/__test/reset', { method: 'POST' })).status).toBe(404)
+  })
+})
+
+describe('answers reshaped by a switch', () => {
+  it('answers a raw body as JSON, whatever it holds', async () => {
+    const { app, headers } = await withSession()
+    await setFault(app, { path: STORE_LIST, body: '{}', status: 200 })
+    const res = await call(app, STORE_LIST, { headers })
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/)
+    expect(await res.text()).toBe('{}')
+  })
+
+  it.each([
+    ['texts', { texts: 5 }, { n: 7, s: 'ab', e: '', list: ['中文'], flag: true }, { n: 7, s: 'ababa', e: '长长长长长', list: ['中文中文中'], flag: true }],
+    ['numbers as text', { numbers: 'text' }, { n: 7.5, s: 'ab', id: '12', nested: { m: -1 } }, { n: '7.5', s: 'ab', id: '12', nested: { m: '-1' } }],
+    ['numbers and numeric texts replaced', { numbers: { to: 'NaN' } }, { n: 0, id: '12', s: 'ab', blank: ' ' }, { n: 'NaN', id: 'NaN', s: 'ab', blank: ' ' }],
+    ['every leaf wrapped', { depth: 2 }, { n: 1, list: [null] }, { n: { value: { value: 1 } }, list: [{ value: { value: null } }] }],
+    ['a bare payload', { depth: 1 }, 'x', { value: 'x' }],
+  ])('rewrites the payload: %s', (_, rewrite, data, expected) => {
+    expect(rewritePayload(data, rewrite as Rewrite)).toEqual(expected)
+  })
+
+  it('writes numbers beyond a double as the literal 1e999, which JSON reads as Infinity', () => {
+    const text = rewrittenText({ success: true, data: { n: 1, list: [2, 'a'] } }, { numbers: 'overflow' })
+    expect(text).toBe('{"success":true,"data":{"n":1e999,"list":[1e999,"a"]}}')
+    expect(JSON.parse(text).data.n).toBe(Infinity)
+  })
+
+  it("rewrites the endpoint's real answer, keeping its envelope, status and type", async () => {
+    const { app, headers } = await withSession()
+    const real = await callJson(app, STORE_LIST, { headers })
+    await setFault(app, { path: STORE_LIST, rewrite: { texts: 100000 }, status: 503 })
+    const res = await call(app, STORE_LIST, { headers })
+    expect(res.status).toBe(503)
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/)
+    const body = await res.json()
+    expect(body.success).toBe(real.success)
+    expect(body.message).toBe(real.message)
+    expect(body.data).toHaveLength(real.data.length)
+    expect(body.data[0].id).toBe(real.data[0].id)
+    expect(body.data[0].name).toHaveLength(100000)
+    expect(body.data[0].name.startsWith(real.data[0].name)).toBe(true)
+  })
+
+  it.each(['/download/tillora-1.0.5.pkg', '/download/none.pkg'])('leaves an answer that is no JSON envelope as it is: %s', async (path) => {
+    const app = testApp()
+    const real = await (await call(app, path)).text()
+    await setFault(app, { path, rewrite: { texts: 10, depth: 3 } })
+    expect(await (await call(app, path)).text()).toBe(real)
+  })
+
+  it.each([
+    [{ body: {} }, /body/],
+    [{ rewrite: 'long' }, /rewrite/],
+    [{ rewrite: { texts: 0 } }, /texts/],
+    [{ rewrite: { numbers: 'NaN' } }, /numbers/],
+    [{ rewrite: { depth: 100001 } }, /depth/],
+  ])('refuses the switch %o', async (fault, message) => {
+    const res = await setFault(testApp(), { path: STORE_LIST, ...fault })
+    expect(res.status).toBe(400)
+    expect((await res.json()).message).toMatch(message)
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRecord, LABEL_MAX_LENGTH, toEnvelope, toFigure, toLabel, toList, toText } from './answer'
+import { isRecord, LABEL_MAX_LENGTH, MESSAGE_MAX_LENGTH, toEnvelope, toFigure, toLabel, toList, toText } from './answer'
 
 describe('readers', () => {
   it.each([
@@ -66,6 +66,11 @@ describe('toEnvelope', () => {
       { success: true, data: { code: 403 }, message: 'm', errorCode: '801', code: '403' },
     ],
     ['a message of the wrong type', { success: true, message: { a: 1 } }, { success: true, data: undefined, message: '', errorCode: '', code: '' }],
+    [
+      'a message of any length',
+      { success: false, message: '服务繁忙'.repeat(25000) },
+      { success: false, data: undefined, message: '服务繁忙'.repeat(MESSAGE_MAX_LENGTH / 4), errorCode: '', code: '' },
+    ],
   ])('reads %s', (_, body, envelope) => {
     expect(toEnvelope(body)).toEqual(envelope)
   })

@@ -33,6 +33,9 @@ export function toLabel(value: unknown, max = LABEL_MAX_LENGTH): string {
   return text.length <= max ? text : Array.from(text.slice(0, max * 2)).slice(0, max).join('')
 }
 
+/** Longest back-end message kept: toasts, alert bars and dialogs show a few lines; longer texts are dumps, not messages. */
+export const MESSAGE_MAX_LENGTH = 200
+
 /**
  * A figure: a finite number, or a numeric text; anything else (absent, "", "NaN", "1e999") is null.
  * @example toFigure('12.5') // 12.5
@@ -68,7 +71,8 @@ export function toEnvelope(body: unknown): Envelope {
   return {
     success: body.success === true,
     data,
-    message: toText(body.message),
+    // a message of any length would stall the screen that lays it out
+    message: toLabel(body.message, MESSAGE_MAX_LENGTH),
     errorCode: toText(body.errorCode),
     code: isRecord(data) ? toText(data.code) : '',
   }

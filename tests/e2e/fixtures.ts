@@ -72,13 +72,18 @@ export const test = base.extend<TestFixtures, { server: { url: string } }>({
     { auto: true },
   ],
   page: async ({ page, appConfig }, use) => {
-    const config = { apiBase: '', isDebug: false, ...appConfig }
-    await page.route('**/config.js', (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: `window.TILLORA_CONFIG = ${JSON.stringify(config)};` }),
-    )
+    await serveAppConfig(page, appConfig)
     await use(page)
   },
 })
+
+/** Answers the page's config.js with the installation settings of the test. */
+export async function serveAppConfig(page: Page, appConfig: AppConfigOverride): Promise<void> {
+  const config = { apiBase: '', isDebug: false, ...appConfig }
+  await page.route('**/config.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: `window.TILLORA_CONFIG = ${JSON.stringify(config)};` }),
+  )
+}
 
 function makeBackend(url: string, request: APIRequestContext): Backend {
   const call = async (method: 'GET' | 'POST' | 'DELETE', route: string, body?: unknown) => {
