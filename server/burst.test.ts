@@ -49,11 +49,15 @@ describe('heavy calls', () => {
   it.each([
     ['logins', { method: 'POST', path: loginPath('demo', 'demo123') }],
     ['verification pictures', { method: 'GET', path: '/code/imageVerificationCode' }],
-  ])('answer a store list while a burst of %s is running', async (_, heavy) => {
-    const order = await answerOrder(heavy)
-    expect(order).toHaveLength(BURST + 1)
-    const list = order.indexOf('store list')
-    expect(list).toBeGreaterThanOrEqual(0)
-    expect(list).toBeLessThan(order.lastIndexOf('heavy'))
-  }, 30_000)
+  ])(
+    'answer a store list while a burst of %s is running',
+    async (_, heavy) => {
+      const order = await answerOrder(heavy)
+      expect(order).toHaveLength(BURST + 1)
+      const list = order.indexOf('store list')
+      expect(list).toBeGreaterThanOrEqual(0)
+      expect(list).toBeLessThan(order.lastIndexOf('heavy'))
+    },
+    30_000,
+  )
 })

@@ -62,7 +62,6 @@ export function refuse(message: string, errorCode: string | number | null = null
   return { success: false, data, message, errorCode }
 }
 
-
 /** The query text exactly as sent (no "+" to space, no percent-decoding). */
 export function rawQuery(c: AppContext): string {
   const url = c.req.url

@@ -79,7 +79,9 @@ describe('dashboard token', () => {
     expect(goals.totalTargetSaleAmount).toBeGreaterThan(0)
     expect(goals.saleAmount).toBeGreaterThan(0)
     expect(goals.nextPeriodAccumulateTargetSaleAmount).toBe(0)
-    expect(categories.categoryStatisticsList.every((c: any) => c.totalTargetSaleAmount === 0 && c.curPeriodAccumulateTargetSaleAmount === 0)).toBe(true)
+    expect(
+      categories.categoryStatisticsList.every((c: any) => c.totalTargetSaleAmount === 0 && c.curPeriodAccumulateTargetSaleAmount === 0),
+    ).toBe(true)
     expect(periods.periodStatisticsList.every((p: any) => p.targetSaleAmount === 0)).toBe(true)
   })
 

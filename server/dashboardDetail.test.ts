@@ -170,7 +170,9 @@ describe('entries', () => {
     // the outcome follows the seeded rule: save until one succeeds
     let succeeded = false
     for (let i = 0; i < 5 && !succeeded; i++) {
-      await d.post(DETAIL_PATHS.tastingSave, { good: { materialId: row.materialId, materialName: row.materialName, materialTypeId: 105, num: 1 } })
+      await d.post(DETAIL_PATHS.tastingSave, {
+        good: { materialId: row.materialId, materialName: row.materialName, materialTypeId: 105, num: 1 },
+      })
       succeeded = ((await d.get(DETAIL_PATHS.tastingRecords)).data as any[]).at(-1).state === 1
     }
     expect(succeeded).toBe(true)

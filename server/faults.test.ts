@@ -20,8 +20,14 @@ describe('fault switches', () => {
   it.each([
     [{ code: '403' }, { success: false, data: { code: '403' } }],
     [{ errorCode: 418 }, { success: false, data: null, errorCode: 418 }],
-    [{ errorCode: '10404', message: '暂无目标数据' }, { success: false, data: null, errorCode: '10404', message: '暂无目标数据' }],
-    [{ success: true, data: { list: [] } }, { success: true, data: { list: [] } }],
+    [
+      { errorCode: '10404', message: '暂无目标数据' },
+      { success: false, data: null, errorCode: '10404', message: '暂无目标数据' },
+    ],
+    [
+      { success: true, data: { list: [] } },
+      { success: true, data: { list: [] } },
+    ],
   ])('answers %o with %o instead of the endpoint', async (fault, expected) => {
     const { app, headers } = await withSession()
     await setFault(app, { path: STORE_LIST, ...fault })
@@ -109,9 +115,24 @@ describe('answers reshaped by a switch', () => {
   })
 
   it.each([
-    ['texts', { texts: 5 }, { n: 7, s: 'ab', e: '', list: ['中文'], flag: true }, { n: 7, s: 'ababa', e: '长长长长长', list: ['中文中文中'], flag: true }],
-    ['numbers as text', { numbers: 'text' }, { n: 7.5, s: 'ab', id: '12', nested: { m: -1 } }, { n: '7.5', s: 'ab', id: '12', nested: { m: '-1' } }],
-    ['numbers and numeric texts replaced', { numbers: { to: 'NaN' } }, { n: 0, id: '12', s: 'ab', blank: ' ' }, { n: 'NaN', id: 'NaN', s: 'ab', blank: ' ' }],
+    [
+      'texts',
+      { texts: 5 },
+      { n: 7, s: 'ab', e: '', list: ['中文'], flag: true },
+      { n: 7, s: 'ababa', e: '长长长长长', list: ['中文中文中'], flag: true },
+    ],
+    [
+      'numbers as text',
+      { numbers: 'text' },
+      { n: 7.5, s: 'ab', id: '12', nested: { m: -1 } },
+      { n: '7.5', s: 'ab', id: '12', nested: { m: '-1' } },
+    ],
+    [
+      'numbers and numeric texts replaced',
+      { numbers: { to: 'NaN' } },
+      { n: 0, id: '12', s: 'ab', blank: ' ' },
+      { n: 'NaN', id: 'NaN', s: 'ab', blank: ' ' },
+    ],
     ['every leaf wrapped', { depth: 2 }, { n: 1, list: [null] }, { n: { value: { value: 1 } }, list: [{ value: { value: null } }] }],
     ['a bare payload', { depth: 1 }, 'x', { value: 'x' }],
   ])('rewrites the payload: %s', (_, rewrite, data, expected) => {

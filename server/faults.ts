@@ -54,7 +54,8 @@ function parseRewrite(input: unknown): Rewrite | string {
   const { texts, numbers, depth } = input
   const rewrite: Rewrite = {}
   if (texts !== undefined) {
-    if (!Number.isInteger(texts) || (texts as number) < 1 || (texts as number) > MAX_TEXT_LENGTH) return `rewrite.texts must be 1 to ${MAX_TEXT_LENGTH}`
+    if (!Number.isInteger(texts) || (texts as number) < 1 || (texts as number) > MAX_TEXT_LENGTH)
+      return `rewrite.texts must be 1 to ${MAX_TEXT_LENGTH}`
     rewrite.texts = texts as number
   }
   if (numbers !== undefined) {

@@ -120,7 +120,10 @@ describe('slider verification', () => {
     const app = testApp()
     await failThreeTimes(app)
     const puzzle = await fetchPuzzle(app)
-    expect((await login(app, 'demo', 'still-wrong', String(puzzle.x), puzzle)).data).toMatchObject({ code: '10004', body: { verifyCode: true } })
+    expect((await login(app, 'demo', 'still-wrong', String(puzzle.x), puzzle)).data).toMatchObject({
+      code: '10004',
+      body: { verifyCode: true },
+    })
   })
 
   it.each([
@@ -134,7 +137,10 @@ describe('slider verification', () => {
     expect((await login(app, 'demo', 'demo123', String(puzzle.x), puzzle)).data.code).toBe(code)
   })
 
-  it.each([['an empty captcha', ''], ['a captcha that is not a number', 'abc']])('answers %s with 12001', async (_, captcha) => {
+  it.each([
+    ['an empty captcha', ''],
+    ['a captcha that is not a number', 'abc'],
+  ])('answers %s with 12001', async (_, captcha) => {
     const app = testApp()
     await failThreeTimes(app)
     const puzzle = await fetchPuzzle(app)

@@ -12,9 +12,7 @@ function glyphDistance(brandIndex: number, x: number, y: number): number {
     const base = sdRoundedBox(x, y, 48, 60, 26, 12, 6)
     const loaf = Math.min(dome, base)
     // three scores across the crust
-    const scores = Math.min(
-      ...[36, 48, 60].map((cx) => sdRoundedBox(x - (y - 44) * 0.35, y, cx, 44, 2, 9, 2)),
-    )
+    const scores = Math.min(...[36, 48, 60].map((cx) => sdRoundedBox(x - (y - 44) * 0.35, y, cx, 44, 2, 9, 2)))
     return Math.max(loaf, -scores)
   }
   const outer = sdCircle(x, y, 48, 50, 27)

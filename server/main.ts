@@ -63,7 +63,8 @@ export function parseCli(args: string[]): CliOptions {
     return value
   }
   const hours = Number(values['session-hours'])
-  if (!(hours > 0) || !Number.isFinite(hours)) throw new Error(`--session-hours must be a number of hours above 0, not "${values['session-hours']}"`)
+  if (!(hours > 0) || !Number.isFinite(hours))
+    throw new Error(`--session-hours must be a number of hours above 0, not "${values['session-hours']}"`)
   if (!parseClock(values.clock)) throw new Error(`--clock must be demo, live or a time of day such as 14:20, not "${values.clock}"`)
   return {
     port,
@@ -116,7 +117,9 @@ function main(): void {
     const shown = options.host === '127.0.0.1' || options.host === 'localhost' ? 'localhost' : options.host
     console.log(`Tillora demo back end on http://${shown}:${info.port}` + (options.apiOnly ? ' (API only)' : ''))
     const minimum = minimumVersion({ mode: options.upgradeMode, minVersion: options.minVersion })
-    console.log(`upgrade: ${options.upgradeMode}; minimum version: ${minimum ?? 'none'}` + (options.test ? '; test switches on /__test' : ''))
+    console.log(
+      `upgrade: ${options.upgradeMode}; minimum version: ${minimum ?? 'none'}` + (options.test ? '; test switches on /__test' : ''),
+    )
     console.log(`addresses in answers: ${options.publicOrigin || 'relative'}`)
     const clock = parseClock(options.clock)
     if (clock) console.log(describeClock(clock, Date.now()))

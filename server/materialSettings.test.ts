@@ -50,7 +50,10 @@ describe('requisition material settings', () => {
     expect(answer.success).toBe(true)
     expect(answer.data).toHaveLength(SETTING_MATERIALS.length)
     const first = answer.data[0]
-    expect(first).toMatchObject({ storeId: 1001, materialRequestInfo: { materialId: expect.any(Number), levelOneMaterialTypeName: expect.any(String) } })
+    expect(first).toMatchObject({
+      storeId: 1001,
+      materialRequestInfo: { materialId: expect.any(Number), levelOneMaterialTypeName: expect.any(String) },
+    })
     const scopes = new Set(answer.data.map((r: any) => r.requestScopeType))
     expect(scopes).toEqual(new Set(Object.values(REQUEST_SCOPE_TYPE)))
     // Some settings the screen flags: a recipe scope without a recipe.
@@ -61,16 +64,37 @@ describe('requisition material settings', () => {
     const { get, post, forStore } = await backend()
     const list = (await get(PATHS.requestList)).data
     const target = list.find((r: any) => r.materialRequestInfo.isStoreSupply)
-    const body = list.map((r: any) => ({ id: r.id, materialId: r.materialRequestInfo.materialId, requestScopeType: r.requestScopeType, supplyType: r.supplyType, supplyCode: r.supplyCode, safetyStockType: r.safetyStockType, storeId: r.storeId }))
+    const body = list.map((r: any) => ({
+      id: r.id,
+      materialId: r.materialRequestInfo.materialId,
+      requestScopeType: r.requestScopeType,
+      supplyType: r.supplyType,
+      supplyCode: r.supplyCode,
+      safetyStockType: r.safetyStockType,
+      storeId: r.storeId,
+    }))
     const entry = body.find((e: any) => e.materialId === target.materialRequestInfo.materialId)
-    Object.assign(entry, { requestScopeType: REQUEST_SCOPE_TYPE.CURRENT_MATERIAL, supplyType: SUPPLY_TYPE.STORE, supplyCode: 3003, safetyStockType: SAFETY_STOCK_TYPE.CHANGE })
+    Object.assign(entry, {
+      requestScopeType: REQUEST_SCOPE_TYPE.CURRENT_MATERIAL,
+      supplyType: SUPPLY_TYPE.STORE,
+      supplyCode: 3003,
+      safetyStockType: SAFETY_STOCK_TYPE.CHANGE,
+    })
     expect((await post(PATHS.requestSave, body)).success).toBe(true)
 
     const again = (await get(PATHS.requestList)).data.find((r: any) => r.materialRequestInfo.materialId === entry.materialId)
-    expect(again).toMatchObject({ requestScopeType: 1, supplyType: SUPPLY_TYPE.STORE, supplyCode: 3003, supplyName: '麦香坊静安寺店', safetyStockType: SAFETY_STOCK_TYPE.CHANGE })
+    expect(again).toMatchObject({
+      requestScopeType: 1,
+      supplyType: SUPPLY_TYPE.STORE,
+      supplyCode: 3003,
+      supplyName: '麦香坊静安寺店',
+      safetyStockType: SAFETY_STOCK_TYPE.CHANGE,
+    })
     const attributes = (await get(PATHS.configList)).data.find((r: any) => r.materialRequestInfo.materialId === entry.materialId)
     expect(attributes).toMatchObject({ supplyType: SUPPLY_TYPE.STORE, supplyCode: 3003 })
-    const elsewhere = (await forStore(1002).get(PATHS.requestList)).data.find((r: any) => r.materialRequestInfo.materialId === entry.materialId)
+    const elsewhere = (await forStore(1002).get(PATHS.requestList)).data.find(
+      (r: any) => r.materialRequestInfo.materialId === entry.materialId,
+    )
     expect(elsewhere.supplyCode).not.toBe(3003)
   })
 
@@ -78,7 +102,10 @@ describe('requisition material settings', () => {
     ['not a list', { materialId: 1 }],
     ['an unknown material', [{ materialId: 42, requestScopeType: 1, supplyType: 1, safetyStockType: 1 }]],
     ['an unknown code', [{ materialId: SETTING_MATERIALS[0]?.materialId, requestScopeType: 9, supplyType: 1, safetyStockType: 1 }]],
-    ['store supply without a store', [{ materialId: SETTING_MATERIALS[0]?.materialId, requestScopeType: 1, supplyType: 2, supplyCode: '', safetyStockType: 1 }]],
+    [
+      'store supply without a store',
+      [{ materialId: SETTING_MATERIALS[0]?.materialId, requestScopeType: 1, supplyType: 2, supplyCode: '', safetyStockType: 1 }],
+    ],
   ])('refuses a save with %s and changes nothing', async (_case, body) => {
     const { get, post } = await backend()
     const before = (await get(PATHS.requestList)).data
@@ -94,7 +121,9 @@ describe('material attributes', () => {
     const { get, post } = await backend()
     const list = (await get(PATHS.configList)).data
     const noRecipe = list.find((r: any) => !r.materialRequestInfo.isBom)
-    const fine = list.find((r: any) => r.materialRequestInfo.isBom && r.materialRequestInfo.materialId !== noRecipe.materialRequestInfo.materialId)
+    const fine = list.find(
+      (r: any) => r.materialRequestInfo.isBom && r.materialRequestInfo.materialId !== noRecipe.materialRequestInfo.materialId,
+    )
     const entry = (r: any, change: object) => ({
       id: r.id,
       materialId: r.materialRequestInfo.materialId,
@@ -113,19 +142,29 @@ describe('material attributes', () => {
     ])
     expect(answer.success).toBe(true)
     expect(answer.data).toEqual([
-      expect.objectContaining({ materialId: noRecipe.materialRequestInfo.materialId, addMaterialSource: MATERIAL_SOURCE.STORE, warnMsgList: ['物料无配方，无法设置为“门店自产”'] }),
+      expect.objectContaining({
+        materialId: noRecipe.materialRequestInfo.materialId,
+        addMaterialSource: MATERIAL_SOURCE.STORE,
+        warnMsgList: ['物料无配方，无法设置为“门店自产”'],
+      }),
       expect.objectContaining({ materialId: fine.materialRequestInfo.materialId, warnMsgList: ['可售天数须为0到99的整数'] }),
     ])
     const after = new Map((await get(PATHS.configList)).data.map((r: any) => [r.materialRequestInfo.materialId, r]))
     expect(after.get(noRecipe.materialRequestInfo.materialId)).toMatchObject({ addMaterialSource: MATERIAL_SOURCE.STORE, saleDays: 4 })
     // The refused sale days stay as they were; the rest of the entry is kept.
-    expect(after.get(fine.materialRequestInfo.materialId)).toMatchObject({ addMaterialSource: MATERIAL_SOURCE.STORE, saleDays: fine.saleDays, produceTimes: 6 })
+    expect(after.get(fine.materialRequestInfo.materialId)).toMatchObject({
+      addMaterialSource: MATERIAL_SOURCE.STORE,
+      saleDays: fine.saleDays,
+      produceTimes: 6,
+    })
   })
 
   it('gives each material a default source and uses the last-level type', async () => {
     const { get } = await backend()
     const list = (await get(PATHS.configList)).data
-    expect(new Set(list.map((r: any) => r.defaultAddMaterialSource))).toEqual(new Set([MATERIAL_SOURCE.STORE, MATERIAL_SOURCE.REQUEST, MATERIAL_SOURCE.OTHER]))
+    expect(new Set(list.map((r: any) => r.defaultAddMaterialSource))).toEqual(
+      new Set([MATERIAL_SOURCE.STORE, MATERIAL_SOURCE.REQUEST, MATERIAL_SOURCE.OTHER]),
+    )
     expect(list.every((r: any) => typeof r.materialRequestInfo.lastMaterialTypeId === 'number')).toBe(true)
   })
 })

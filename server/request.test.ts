@@ -70,14 +70,21 @@ describe('create, list and lines', () => {
     expect(lines).toHaveLength(SPREAD.length)
     expect(new Set(lines.map((l) => l.code)).size).toBe(templates.size)
     expect(templates.size).toBe(3)
-    const sale = body.materialList.reduce((sum: number, m: any) => sum + (m.salePrice * m.requestConvert * m.quantity) / m.salePriceConvert, 0)
+    const sale = body.materialList.reduce(
+      (sum: number, m: any) => sum + (m.salePrice * m.requestConvert * m.quantity) / m.salePriceConvert,
+      0,
+    )
     expect(card.totalAmount).toBeCloseTo(sale, 2)
   })
 
   it.each([
     ['an unknown snapshot', (b: any) => ({ ...b, snapshot: 'old' }), '要货建议已失效，请重新进入'],
     ['no materials', (b: any) => ({ ...b, materialList: [] }), '要货物料不能为空'],
-    ['a quantity off the multiple', (b: any) => ({ ...b, materialList: [{ ...b.materialList[0], quantity: b.materialList[0].requestTimes * 2 + 0.01 }] }), '倍数'],
+    [
+      'a quantity off the multiple',
+      (b: any) => ({ ...b, materialList: [{ ...b.materialList[0], quantity: b.materialList[0].requestTimes * 2 + 0.01 }] }),
+      '倍数',
+    ],
     ['a quantity of 0', (b: any) => ({ ...b, materialList: [{ ...b.materialList[0], quantity: 0 }] }), '要货量无效'],
     ['a quantity as text', (b: any) => ({ ...b, materialList: [{ ...b.materialList[0], quantity: '4' }] }), '要货量无效'],
     ['a material twice', (b: any) => ({ ...b, materialList: [b.materialList[0], b.materialList[0]] }), '重复提交'],
@@ -126,7 +133,9 @@ describe('states, update and cancel', () => {
 
     await test('/__test/request/advance', { code, status: 1 })
     const passed = (await get(`${REQUEST_PATHS.lines}?mainCode=${code}`)).data.find((l: any) => l.status === 1)
-    const passedBody = after.filter((l) => l.code === passed.code).map((l) => ({ requestCode: l.code, materialId: l.materialId, quantity: l.quantity }))
+    const passedBody = after
+      .filter((l) => l.code === passed.code)
+      .map((l) => ({ requestCode: l.code, materialId: l.materialId, quantity: l.quantity }))
     expect((await update(passedBody)).message).toContain('已审核')
   })
 

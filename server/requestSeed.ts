@@ -28,7 +28,16 @@ export const WORKSHOPS: readonly Workshop[] = [
 ]
 
 const TEMPLATE_OF_CATEGORY: Record<number, number> = { 101: 1, 102: 3, 103: 3, 104: 1, 105: 2, 106: 2, 107: 2, 108: 1 }
-const WORKSHOP_OF_CATEGORY: Record<number, string> = { 101: 'W01', 102: 'W02', 103: 'W02', 104: 'W01', 105: 'W03', 106: 'W03', 107: 'W03', 108: 'W01' }
+const WORKSHOP_OF_CATEGORY: Record<number, string> = {
+  101: 'W01',
+  102: 'W02',
+  103: 'W02',
+  104: 'W01',
+  105: 'W03',
+  106: 'W03',
+  107: 'W03',
+  108: 'W01',
+}
 const SUBCATEGORIES: readonly string[] = ['经典', '新品', '季节限定']
 /** Latest times of the day; some are past for most of the demo day. */
 const LATEST_TIMES: readonly string[] = ['', '10:30', '14:00', '22:00', '06:00', '', '18:30']

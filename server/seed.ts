@@ -86,9 +86,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
 ]
 
 /** The package the upgrade check offers. */
-export const RELEASES: readonly Release[] = [
-  { version: '1.0.5', description: '优化看板刷新，修复已知问题', releasedAt: '2025-04-01' },
-]
+export const RELEASES: readonly Release[] = [{ version: '1.0.5', description: '优化看板刷新，修复已知问题', releasedAt: '2025-04-01' }]
 
 function newestOf(releases: readonly Release[]): Release {
   const newest = releases.at(-1)

@@ -122,13 +122,20 @@ export function seedStoreSettings(storeId: number, supplier: { id: number; name:
       id: storeId * 100000 + n + 1,
       storeId,
       requestScopeType,
-      supplyType: requestScopeType === REQUEST_SCOPE_TYPE.CURRENT_MATERIAL ? (byStore ? SUPPLY_TYPE.STORE : SUPPLY_TYPE.FACTORY) : n % 2 === 0 ? SUPPLY_TYPE.FACTORY : 0,
+      supplyType:
+        requestScopeType === REQUEST_SCOPE_TYPE.CURRENT_MATERIAL
+          ? byStore
+            ? SUPPLY_TYPE.STORE
+            : SUPPLY_TYPE.FACTORY
+          : n % 2 === 0
+            ? SUPPLY_TYPE.FACTORY
+            : 0,
       supplyCode: byStore ? supplier.id : '',
       supplyName: byStore ? supplier.name : '',
       safetyStockType: requestScopeType === REQUEST_SCOPE_TYPE.CURRENT_MATERIAL ? (SAFETY_CYCLE[n % 3] ?? SAFETY_STOCK_TYPE.NONE) : 0,
       addMaterialSource,
-      produceTimes: storeMade ? [1, 2, 3, 6, 0][n % 5] ?? 1 : 0,
-      saleDays: n % 19 === 0 ? 0 : [1, 1, 2, 3, 5, 7, 30][n % 7] ?? 1,
+      produceTimes: storeMade ? ([1, 2, 3, 6, 0][n % 5] ?? 1) : 0,
+      saleDays: n % 19 === 0 ? 0 : ([1, 1, 2, 3, 5, 7, 30][n % 7] ?? 1),
     })
   })
   return settings
@@ -137,7 +144,10 @@ export function seedStoreSettings(storeId: number, supplier: { id: number; name:
 const WORKSHOPS = ['面包车间', '裱花车间', '西点车间', '饮品吧台'] as const
 
 /** The material's safety stock per workshop under a rule: fixed from the POS, variable from the day's algorithm, none. */
-export function workshopSafetyStock(m: SettingMaterial, rule: number): { workshopName: string; safeStockNum: number; materialUnitLabel: string }[] {
+export function workshopSafetyStock(
+  m: SettingMaterial,
+  rule: number,
+): { workshopName: string; safeStockNum: number; materialUnitLabel: string }[] {
   const count = 1 + (m.materialId % 3)
   const rows = []
   for (let i = 0; i < count; i++) {

@@ -55,5 +55,4 @@ describe('failed-login counters', () => {
     ])
     expect(state.failuresOf('b')).toBe(0)
   })
-
 })

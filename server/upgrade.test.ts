@@ -51,7 +51,11 @@ describe('upgrade check', () => {
   // the server builds the request's address from it.
   it.each([
     ['relative, whatever host the call was sent to', {}, '/download/tillora-1.0.5.pkg'],
-    ['on the configured public origin', { publicOrigin: 'http://192.168.1.20:8080/' }, 'http://192.168.1.20:8080/download/tillora-1.0.5.pkg'],
+    [
+      'on the configured public origin',
+      { publicOrigin: 'http://192.168.1.20:8080/' },
+      'http://192.168.1.20:8080/download/tillora-1.0.5.pkg',
+    ],
   ])('gives the package address %s', async (_, options, url) => {
     const { app, sessionId } = await signedIn({ upgradeMode: 'optional', ...options })
     const res = await app.request('http://attacker.example:8081/api/upgrade/check', { headers: appHeaders(sessionId, '') })

@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { LATEST_RELEASE } from './seed'
-import { minimumVersion, toUpgradeSettings, upgradeOffer, upgradeSettingsProblem, type UpgradeMode, type UpgradeSettings } from './upgradePolicy'
+import {
+  minimumVersion,
+  toUpgradeSettings,
+  upgradeOffer,
+  upgradeSettingsProblem,
+  type UpgradeMode,
+  type UpgradeSettings,
+} from './upgradePolicy'
 import { isVersionTooLow } from './versions'
 
 const NEWEST = LATEST_RELEASE.version

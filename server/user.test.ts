@@ -7,8 +7,7 @@ const changePath = (passwordOld: string, passwordNew: string, passwordConfirm = 
   '/user/password/change?' +
   `passwordOld=${encodeURIComponent(passwordOld)}&passwordNew=${encodeURIComponent(passwordNew)}&passwordConfirm=${encodeURIComponent(passwordConfirm)}`
 
-const change = (app: TestApp, sessionId: string, path: string) =>
-  callJson(app, path, { method: 'POST', headers: appHeaders(sessionId) })
+const change = (app: TestApp, sessionId: string, path: string) => callJson(app, path, { method: 'POST', headers: appHeaders(sessionId) })
 
 const loginCode = async (app: TestApp, account: string, password: string) =>
   (await callJson(app, loginPath(account, password), { method: 'POST' })).data.code
@@ -68,7 +67,11 @@ describe('password change', () => {
     ['a new password of 17 characters', changePath('demo123', 'abcdefgh123456789'), PASSWORD_MESSAGES.invalid],
     ['the old password again', changePath('demo123', 'demo123'), PASSWORD_MESSAGES.unchanged],
     ['no new password', '/user/password/change?passwordOld=demo123', PASSWORD_MESSAGES.missing],
-    ['a broken percent-encoding', '/user/password/change?passwordOld=demo123&passwordNew=%E4%ZZ1a&passwordConfirm=x', PASSWORD_MESSAGES.badEncoding],
+    [
+      'a broken percent-encoding',
+      '/user/password/change?passwordOld=demo123&passwordNew=%E4%ZZ1a&passwordConfirm=x',
+      PASSWORD_MESSAGES.badEncoding,
+    ],
   ])('refuses %s and keeps the old password', async (_name, path, message) => {
     const app = testApp()
     const sessionId = await signIn(app)

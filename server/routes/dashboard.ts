@@ -34,7 +34,16 @@ const STORES_WITHOUT_SPLIT = new Set([2002])
 const STORE_SCALE: Record<number, number> = { 1001: 0.75, 1002: 0.55, 1003: 0.6, 2001: 0.65, 2002: 0.5 }
 
 const LEVEL_QUANTITY: Record<MaterialLevel, number> = {
-  AA: 30, BA: 24, AB: 20, BB: 16, CA: 12, CB: 10, BC: 8, AC: 6, CC: 4, '-': 3,
+  AA: 30,
+  BA: 24,
+  AB: 20,
+  BB: 16,
+  CA: 12,
+  CB: 10,
+  BC: 8,
+  AC: 6,
+  CC: 4,
+  '-': 3,
 }
 
 /** Share of each category's day in the 14 slots from 07:00 (breakfast, lunch and evening peaks differ). */
@@ -363,7 +372,9 @@ export function describeClock(clock: DashboardClock, now: number): string {
   const { minutes } = shanghaiClock(now)
   const range = `${minutesLabel(FIRST_SLOT_HOUR * 60)}–${minutesLabel(dayEnd())}`
   const rule = `dashboard: snapshots at the time of the call within ${range} (Asia/Shanghai), at ${minutesLabel(DEMO_MINUTES)} outside it`
-  return isWithinDemoDay(minutes) ? rule : `${rule}; it is ${minutesLabel(Math.floor(minutes))} now, so the dashboard shows ${minutesLabel(DEMO_MINUTES)}`
+  return isWithinDemoDay(minutes)
+    ? rule
+    : `${rule}; it is ${minutesLabel(Math.floor(minutes))} now, so the dashboard shows ${minutesLabel(DEMO_MINUTES)}`
 }
 
 /**

@@ -292,7 +292,9 @@ export function satisfactionWithEntries(day: StoreDay, minutes: number, storeId:
     ...answer,
     categorySatisfyRatioList: answer.categorySatisfyRatioList.map((card) => {
       const detail = detailAnswer(day, minutes, storeId, card.category.id, log, byTime)
-      return detail ? { ...card, inventoryAmount: detail.inventoryAmount, gapAmount: detail.gapAmount, satisfyRatio: detail.satisfyRatio } : card
+      return detail
+        ? { ...card, inventoryAmount: detail.inventoryAmount, gapAmount: detail.gapAmount, satisfyRatio: detail.satisfyRatio }
+        : card
     }),
   }
 }

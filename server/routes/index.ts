@@ -27,4 +27,15 @@ export interface RouteContext {
 export type RouteModule = (router: Router, ctx: RouteContext) => void
 
 /** Every area of the back end; add a new area's module here. */
-export const ROUTE_MODULES: readonly RouteModule[] = [loginRoutes, storeRoutes, upgradeRoutes, assetRoutes, dashboardRoutes, dashboardDetailRoutes, userRoutes, salePlanRoutes, requestRoutes, materialSettingRoutes]
+export const ROUTE_MODULES: readonly RouteModule[] = [
+  loginRoutes,
+  storeRoutes,
+  upgradeRoutes,
+  assetRoutes,
+  dashboardRoutes,
+  dashboardDetailRoutes,
+  userRoutes,
+  salePlanRoutes,
+  requestRoutes,
+  materialSettingRoutes,
+]

@@ -83,11 +83,7 @@ export interface PuzzleAttempt {
 }
 
 export function needsVerification(state: ServerState, account: string): boolean {
-  return (
-    state.failuresOf(account) >= MAX_LOGIN_FAILURES ||
-    state.verificationForAll ||
-    state.verificationForAccounts.has(account)
-  )
+  return state.failuresOf(account) >= MAX_LOGIN_FAILURES || state.verificationForAll || state.verificationForAccounts.has(account)
 }
 
 /** Null when the slider answer is right; the refusal code otherwise. A puzzle serves one attempt. */

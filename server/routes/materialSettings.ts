@@ -46,7 +46,16 @@ function storeSettings(c: AppContext): Map<number, StoredSetting> {
 
 /** The material as each list sends it: its own subcategory level, and the right to be requisitioned for the attributes. */
 function materialInfo(m: SettingMaterial, list: 'request' | 'config') {
-  const { unit: _unit, defaultAddMaterialSource: _source, lastMaterialTypeId, lastMaterialTypeName, levelTwoMaterialTypeId, levelTwoMaterialTypeName, isAllowRequest, ...info } = m
+  const {
+    unit: _unit,
+    defaultAddMaterialSource: _source,
+    lastMaterialTypeId,
+    lastMaterialTypeName,
+    levelTwoMaterialTypeId,
+    levelTwoMaterialTypeName,
+    isAllowRequest,
+    ...info
+  } = m
   return list === 'request'
     ? { ...info, levelTwoMaterialTypeId, levelTwoMaterialTypeName }
     : { ...info, lastMaterialTypeId, lastMaterialTypeName, isAllowRequest }
@@ -60,7 +69,8 @@ const SOURCES = codesOf(MATERIAL_SOURCE)
 
 /** A code of the set, or 0 (none) where the screens send none. */
 const isCode = (set: Set<unknown>, value: unknown) => value === 0 || value === null || value === '' || set.has(value)
-const isRecordBody = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+const isRecordBody = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
 const isWhole = (value: unknown, max: number) => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max
 const asCode = (value: unknown) => (typeof value === 'number' ? value : 0)
 const asSupplyCode = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? value : '')
@@ -81,8 +91,10 @@ function warningsOf(m: SettingMaterial, s: StoredSetting): string[] {
   const source = s.addMaterialSource || m.defaultAddMaterialSource
   if (s.addMaterialSource === MATERIAL_SOURCE.STORE && !m.isBom) warnings.push('物料无配方，无法设置为“门店自产”')
   if (s.addMaterialSource === MATERIAL_SOURCE.REQUEST && !m.isAllowRequest) warnings.push('物料不许要货，无法设置为“要货”')
-  if (source === MATERIAL_SOURCE.REQUEST && s.supplyType === SUPPLY_TYPE.FACTORY && !m.isFactorySupply) warnings.push('未匹配到工厂供货要货模板')
-  if (source === MATERIAL_SOURCE.REQUEST && s.supplyType === SUPPLY_TYPE.STORE && !m.isStoreSupply) warnings.push('未匹配到门店供货要货模板')
+  if (source === MATERIAL_SOURCE.REQUEST && s.supplyType === SUPPLY_TYPE.FACTORY && !m.isFactorySupply)
+    warnings.push('未匹配到工厂供货要货模板')
+  if (source === MATERIAL_SOURCE.REQUEST && s.supplyType === SUPPLY_TYPE.STORE && !m.isStoreSupply)
+    warnings.push('未匹配到门店供货要货模板')
   if (source === MATERIAL_SOURCE.STORE && s.produceTimes === 0) warnings.push('生产倍数为0，门店无法排产')
   return warnings
 }
@@ -164,7 +176,12 @@ export const materialSettingRoutes: RouteModule = (router) => {
       const m = MATERIAL_BY_ID.get(materialId)
       const s = settings.get(materialId)
       if (!m || !s) {
-        invalid.push({ materialId: entry.materialId ?? null, materialName: '', addMaterialSource: entry.addMaterialSource ?? null, warnMsgList: ['物料不存在'] })
+        invalid.push({
+          materialId: entry.materialId ?? null,
+          materialName: '',
+          addMaterialSource: entry.addMaterialSource ?? null,
+          warnMsgList: ['物料不存在'],
+        })
         continue
       }
       const refused: string[] = []
@@ -185,7 +202,13 @@ export const materialSettingRoutes: RouteModule = (router) => {
       else refused.push('安全库存规则有误')
       const reasons = [...refused, ...warningsOf(m, s)]
       if (reasons.length > 0) {
-        invalid.push({ materialId: m.materialId, materialName: m.materialName, materialState: m.materialState, addMaterialSource: s.addMaterialSource || m.defaultAddMaterialSource, warnMsgList: reasons })
+        invalid.push({
+          materialId: m.materialId,
+          materialName: m.materialName,
+          materialState: m.materialState,
+          addMaterialSource: s.addMaterialSource || m.defaultAddMaterialSource,
+          warnMsgList: reasons,
+        })
       }
     }
     return c.json(ok(invalid))

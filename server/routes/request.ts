@@ -130,7 +130,9 @@ export function orderStatus(order: Order): number {
 export function advanceOrder(order: Order, to: number): void {
   const pending = order.subOrders.filter((s) => s.status === SUB_STATUS.PENDING)
   if (to === ORDER_STATUS.PROCESSING && orderStatus(order) === ORDER_STATUS.PENDING && pending[0]) pending[0].status = SUB_STATUS.PASS
-  if (to === ORDER_STATUS.END) for (const sub of order.subOrders) if (sub.status === SUB_STATUS.PENDING || sub.status === SUB_STATUS.PARTIAL) sub.status = SUB_STATUS.PASS
+  if (to === ORDER_STATUS.END)
+    for (const sub of order.subOrders)
+      if (sub.status === SUB_STATUS.PENDING || sub.status === SUB_STATUS.PARTIAL) sub.status = SUB_STATUS.PASS
 }
 
 function settle(order: Order, now: number): void {
@@ -317,8 +319,10 @@ export const requestRoutes: RouteModule = (router, { state }) => {
     const body = await jsonBody(c)
     const storeId = c.var.store.id
     const data = area(state)
-    if (!isObject(body) || !Array.isArray(body.materialList) || body.materialList.length === 0) return c.json(refuse('要货物料不能为空', '400'))
-    if (typeof body.snapshot !== 'string' || data.snapshots.get(body.snapshot) !== storeId) return c.json(refuse('要货建议已失效，请重新进入', '400'))
+    if (!isObject(body) || !Array.isArray(body.materialList) || body.materialList.length === 0)
+      return c.json(refuse('要货物料不能为空', '400'))
+    if (typeof body.snapshot !== 'string' || data.snapshots.get(body.snapshot) !== storeId)
+      return c.json(refuse('要货建议已失效，请重新进入', '400'))
     const byTemplate = new Map<number, OrderLine[]>()
     const seen = new Set<number>()
     for (const element of body.materialList) {
@@ -338,7 +342,12 @@ export const requestRoutes: RouteModule = (router, { state }) => {
     const today = day(now)
     data.seq += 1
     const code = `RQ${today.replace(/-/g, '')}${storeId}${String(50 + data.seq).padStart(2, '0')}`
-    const subOrders = [...byTemplate].map(([templateId, lines], i) => ({ code: `${code}-${i + 1}`, templateId, status: SUB_STATUS.PENDING, lines }))
+    const subOrders = [...byTemplate].map(([templateId, lines], i) => ({
+      code: `${code}-${i + 1}`,
+      templateId,
+      status: SUB_STATUS.PENDING,
+      lines,
+    }))
     data.orders.push({ code, storeId, day: today, requestTime: now, subOrders, advanceFrom: now })
     return c.json(ok(code))
   })
@@ -374,7 +383,8 @@ export const requestRoutes: RouteModule = (router, { state }) => {
     for (const [sub, quantities] of changes) {
       if (sub.lines.some((l) => !quantities.has(l.item.material.id))) return c.json(refuse(`子单${sub.code}的物料不完整`, '400'))
     }
-    for (const [sub, quantities] of changes) for (const line of sub.lines) line.quantity = quantities.get(line.item.material.id) ?? line.quantity
+    for (const [sub, quantities] of changes)
+      for (const line of sub.lines) line.quantity = quantities.get(line.item.material.id) ?? line.quantity
     return c.json(ok(null))
   })
 
@@ -397,5 +407,7 @@ export const requestRoutes: RouteModule = (router, { state }) => {
     advanceOrder(order, body.status)
     return c.json(ok({ code: order.code, status: orderStatus(order) }))
   })
-  router.get('/__test/request/orders', (c) => c.json(ok(area(state).orders.map((o) => ({ code: o.code, storeId: o.storeId, day: o.day, status: orderStatus(o) })))))
+  router.get('/__test/request/orders', (c) =>
+    c.json(ok(area(state).orders.map((o) => ({ code: o.code, storeId: o.storeId, day: o.day, status: orderStatus(o) })))),
+  )
 }

@@ -65,7 +65,9 @@ export const userRoutes: RouteModule = (router, { state }) => {
 
   router.post('/user/password/change', requireSession, async (c) => {
     const params = parseRawQuery(rawQuery(c))
-    const [passwordOld, passwordNew, passwordConfirm] = ['passwordOld', 'passwordNew', 'passwordConfirm'].map((name) => decodeValue(params.get(name)))
+    const [passwordOld, passwordNew, passwordConfirm] = ['passwordOld', 'passwordNew', 'passwordConfirm'].map((name) =>
+      decodeValue(params.get(name)),
+    )
     if (typeof passwordOld !== 'string' || typeof passwordNew !== 'string' || typeof passwordConfirm !== 'string') {
       return c.json(refuse(PASSWORD_MESSAGES.badEncoding))
     }

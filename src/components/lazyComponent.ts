@@ -30,7 +30,11 @@ interface WaitingCall {
  *
  * @example defineLazyComponent('NumberBoard', () => import('./numberBoard/numberBoard.vue'), ['show'])
  */
-export function defineLazyComponent<C>(name: string, load: () => Promise<{ default: C }>, operations: readonly OperationName<C>[]): Component {
+export function defineLazyComponent<C>(
+  name: string,
+  load: () => Promise<{ default: C }>,
+  operations: readonly OperationName<C>[],
+): Component {
   let loaded: Component | undefined
   let loading: Promise<Component> | undefined
 

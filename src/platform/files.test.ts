@@ -17,7 +17,10 @@ function fakeCaches() {
 }
 
 function stubDownload(body = 'abc', status = 200) {
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status })))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(body, { status })),
+  )
 }
 
 async function text(path: string): Promise<string | undefined> {
@@ -75,7 +78,7 @@ describe.each([
   })
 })
 
-it('hashes alike with and without the platform\'s SHA-256 (a page on plain http has none)', async () => {
+it("hashes alike with and without the platform's SHA-256 (a page on plain http has none)", async () => {
   const bytes = new TextEncoder().encode('abc')
   const hex = (b: Uint8Array) => [...b].map((x) => x.toString(16).padStart(2, '0')).join('')
   expect(hex(await digestSha256(bytes, undefined))).toBe(ABC_SHA256)
@@ -84,7 +87,10 @@ it('hashes alike with and without the platform\'s SHA-256 (a page on plain http 
 
 describe('downloadFile failures', () => {
   it('a failed connection rejects with kind "network"', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     await expect(downloadFile('https://cdn.example/a')).rejects.toMatchObject({ kind: 'network' })
   })
 

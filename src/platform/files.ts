@@ -94,7 +94,10 @@ export async function sha256Hex(path: string): Promise<string> {
 }
 
 /** The platform's SHA-256; outside a secure context (a plain-http intranet) the browser has none, so an audited one is loaded. */
-export async function digestSha256(bytes: Uint8Array<ArrayBuffer>, subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle): Promise<Uint8Array> {
+export async function digestSha256(
+  bytes: Uint8Array<ArrayBuffer>,
+  subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+): Promise<Uint8Array> {
   if (subtle) return new Uint8Array(await subtle.digest('SHA-256', bytes))
   const { sha256 } = await import('@noble/hashes/sha2.js')
   return sha256(bytes)

@@ -307,7 +307,12 @@ describe('navigation by route key', () => {
 
   it.each([
     ['push', () => navigateTo('salePlan', { date: '2025-03-14' }), 'targetManage/salePlan', { date: '2025-03-14' }],
-    ['replace', () => redirectTo('requestDetail', { code: 'R 1&2=', state: 3 }), 'intelligentRequest/detail', { code: 'R 1&2=', state: '3' }],
+    [
+      'replace',
+      () => redirectTo('requestDetail', { code: 'R 1&2=', state: 3 }),
+      'intelligentRequest/detail',
+      { code: 'R 1&2=', state: '3' },
+    ],
     ['replace', () => redirectTo('requestDetail', { code: 'R9', state: undefined }), 'intelligentRequest/detail', { code: 'R9' }],
     ['relaunch', () => reLaunch('login'), 'login/login', {}],
   ])('%s by key: the page reads its query as given', async (_, go, name, query) => {

@@ -1,14 +1,7 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { ROUTES, urlOf, type QueryArgs, type RouteKey } from '@/routes'
 import { EventChannel } from './eventChannel'
-import {
-  createPageContext,
-  hidePage,
-  pageConsumesBack,
-  showPage,
-  type PageContext,
-  type PageQuery,
-} from './lifecycle'
+import { createPageContext, hidePage, pageConsumesBack, showPage, type PageContext, type PageQuery } from './lifecycle'
 import { log } from './log'
 
 /** One row of the route table. */

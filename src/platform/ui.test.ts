@@ -77,7 +77,10 @@ describe('showModal', () => {
     expect(dialog.text()).toContain('操作确认')
     expect(dialog.text()).toContain('返回后数据将丢失，确定返回吗?')
 
-    await dialog.findAll('button').find((b) => b.text() === button)!.trigger('click')
+    await dialog
+      .findAll('button')
+      .find((b) => b.text() === button)!
+      .trigger('click')
 
     await expect(answer).resolves.toEqual(result)
     expect(wrapper.find('[data-testid="modal"]').exists()).toBe(false)

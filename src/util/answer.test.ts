@@ -65,7 +65,11 @@ describe('toEnvelope', () => {
       { success: true, data: { code: 403 }, message: 'm', errorCode: 801 },
       { success: true, data: { code: 403 }, message: 'm', errorCode: '801', code: '403' },
     ],
-    ['a message of the wrong type', { success: true, message: { a: 1 } }, { success: true, data: undefined, message: '', errorCode: '', code: '' }],
+    [
+      'a message of the wrong type',
+      { success: true, message: { a: 1 } },
+      { success: true, data: undefined, message: '', errorCode: '', code: '' },
+    ],
     [
       'a message of any length',
       { success: false, message: '服务繁忙'.repeat(25000) },
@@ -75,4 +79,3 @@ describe('toEnvelope', () => {
     expect(toEnvelope(body)).toEqual(envelope)
   })
 })
-

@@ -30,7 +30,11 @@ export const LABEL_MAX_LENGTH = 32
  */
 export function toLabel(value: unknown, max = LABEL_MAX_LENGTH): string {
   const text = toText(value)
-  return text.length <= max ? text : Array.from(text.slice(0, max * 2)).slice(0, max).join('')
+  return text.length <= max
+    ? text
+    : Array.from(text.slice(0, max * 2))
+        .slice(0, max)
+        .join('')
 }
 
 /** Longest back-end message kept: toasts, alert bars and dialogs show a few lines; longer texts are dumps, not messages. */

@@ -25,7 +25,11 @@ describe('callApi', () => {
       answer({ success: false, message: '无权限', errorCode: 801, data: { code: '403' } }),
       { kind: 'refused', message: '无权限', errorCode: '801', code: '403' },
     ],
-    ['a success flag that is not true', answer({ success: 'true', data: { name: 'A' } }), { kind: 'refused', message: '', errorCode: '', code: '' }],
+    [
+      'a success flag that is not true',
+      answer({ success: 'true', data: { name: 'A' } }),
+      { kind: 'refused', message: '', errorCode: '', code: '' },
+    ],
     ['the empty result', undefined, { kind: 'failed', reason: 'redirected' }],
     ['an HTML error page', answer('<html>502 Bad Gateway</html>'), { kind: 'failed', reason: 'unreadable' }],
     ['a list for a body', answer([1, 2]), { kind: 'failed', reason: 'unreadable' }],
@@ -49,7 +53,10 @@ describe('callApi', () => {
   it('sends through request with credentials, JSON and the given origin', async () => {
     requestMock.mockResolvedValue(answer({ success: true }))
     await callApi({ url: '/api/y', method: 'POST', data: { a: 1 }, origin: '/o', source: 'test' }, toName)
-    expect(requestMock).toHaveBeenCalledWith({ url: '/api/y', method: 'POST', data: { a: 1 }, dataType: 'json', withCredentials: true }, '/o')
+    expect(requestMock).toHaveBeenCalledWith(
+      { url: '/api/y', method: 'POST', data: { a: 1 }, dataType: 'json', withCredentials: true },
+      '/o',
+    )
   })
 })
 

@@ -20,9 +20,7 @@ export type FailReason =
  * network-anomaly state for a failure.
  */
 export type ApiAnswer<T> =
-  | { kind: 'ok'; record: T }
-  | { kind: 'refused'; message: string; errorCode: string; code: string }
-  | { kind: 'failed'; reason: FailReason }
+  { kind: 'ok'; record: T } | { kind: 'refused'; message: string; errorCode: string; code: string } | { kind: 'failed'; reason: FailReason }
 
 /** The call never got an answer: no connection, a dropped one, or the time-out. */
 export function isTransportFailure(answer: ApiAnswer<unknown> | Sent): boolean {
@@ -69,7 +67,10 @@ export async function send({ url, method = 'GET', data, origin, source }: CallOp
  * `toRecord`, which reads `data` defensively.
  * @example callApi({ url: '/user/profile', source: 'personalCenter' }, toProfile)
  */
-export async function callApi<T>(options: CallOptions, toRecord: (data: unknown, header: Record<string, string>) => T): Promise<ApiAnswer<T>> {
+export async function callApi<T>(
+  options: CallOptions,
+  toRecord: (data: unknown, header: Record<string, string>) => T,
+): Promise<ApiAnswer<T>> {
   const sent = await send(options)
   if (sent.kind === 'failed') return sent
   const { envelope } = sent

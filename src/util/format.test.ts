@@ -119,13 +119,7 @@ describe('kivSort', () => {
   })
 
   it('sorts by a field, keeps ties in order and reverses them when descending', () => {
-    const rows = [
-      { id: 1, qty: 5 },
-      { id: 2 },
-      { id: 3, qty: 2 },
-      { id: 4, qty: 5 },
-      { id: 5, qty: null },
-    ]
+    const rows = [{ id: 1, qty: 5 }, { id: 2 }, { id: 3, qty: 2 }, { id: 4, qty: 5 }, { id: 5, qty: null }]
     expect(kivSort(rows, 'qty').map((row) => row.id)).toEqual([3, 1, 4, 2, 5])
     expect(kivSort(rows, 'qty', true).map((row) => row.id)).toEqual([5, 2, 4, 1, 3])
   })
@@ -157,7 +151,16 @@ describe('materialLevelSort', () => {
 
   it('weighs the ten ratings from AA down to "-"', () => {
     expect(Object.entries(MATERIAL_LEVEL_WEIGHT)).toEqual([
-      ['AA', 10], ['BA', 9], ['AB', 8], ['BB', 7], ['CA', 6], ['CB', 5], ['BC', 4], ['AC', 3], ['CC', 2], ['-', 1],
+      ['AA', 10],
+      ['BA', 9],
+      ['AB', 8],
+      ['BB', 7],
+      ['CA', 6],
+      ['CB', 5],
+      ['BC', 4],
+      ['AC', 3],
+      ['CC', 2],
+      ['-', 1],
     ])
   })
 })
@@ -246,9 +249,12 @@ describe('page formats', () => {
 
   const PAGE_FORMATS = [numFormatWithOutFraction, numFormatWithOneFraction, numFormatWithTwoFraction, keloFormatWithOutFraction]
 
-  it.each([[null], [undefined], ['abc'], [''], ['  '], [NaN], [Infinity], [{}], [[]], [true]])('%j shows "-" in every page format', (value) => {
-    expect(PAGE_FORMATS.map((format) => format(value))).toEqual(['-', '-', '-', '-'])
-  })
+  it.each([[null], [undefined], ['abc'], [''], ['  '], [NaN], [Infinity], [{}], [[]], [true]])(
+    '%j shows "-" in every page format',
+    (value) => {
+      expect(PAGE_FORMATS.map((format) => format(value))).toEqual(['-', '-', '-', '-'])
+    },
+  )
 
   // toFixed rounds the exact binary value (ECMA-262) and serves as the reference below 1e21;
   // thousandths make many values sit on or right next to a half.

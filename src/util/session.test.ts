@@ -9,14 +9,20 @@ describe('the stored store list', () => {
     ['absent', undefined, []],
     ['not JSON', '[{"id":1,', []],
     ['not a list', '{"id":1}', []],
-    ['a list with broken entries', '[{"id":1,"name":"A"},null,7,{"name":"no id"}]', [{ id: 1, name: 'A', brandCode: '', brandName: '', brandLogo: '' }]],
+    [
+      'a list with broken entries',
+      '[{"id":1,"name":"A"},null,7,{"name":"no id"}]',
+      [{ id: 1, name: 'A', brandCode: '', brandName: '', brandLogo: '' }],
+    ],
   ])('%s reads as its valid stores', (_, text, expected) => {
     if (text !== undefined) storage.set('store_list', text)
     expect(readStoredStoreList()).toEqual(expected)
   })
 
   it('drops entries that are not stores from an answer', () => {
-    expect(toStoreList([{ id: '' }, { id: 0 }, 'x', { id: NaN }])).toEqual([{ id: 0, name: '', brandCode: '', brandName: '', brandLogo: '' }])
+    expect(toStoreList([{ id: '' }, { id: 0 }, 'x', { id: NaN }])).toEqual([
+      { id: 0, name: '', brandCode: '', brandName: '', brandLogo: '' },
+    ])
     expect(toStoreList({ id: 1 })).toEqual([])
   })
 

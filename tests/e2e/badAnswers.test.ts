@@ -4,7 +4,6 @@ import { expect, openLogin, signIn, test, topRoute } from './fixtures'
 test.describe('strange answers', () => {
   test.use({ appConfig: { timeout: 1500 } })
 
-
   for (const [name, fault] of [
     ['an HTML error page', { malformed: 'html', status: 502 }],
     ['a body that is not JSON', { malformed: 'text' }],

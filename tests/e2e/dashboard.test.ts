@@ -100,9 +100,12 @@ test.describe('dashboard with the debug switch (snapshot at 14:20)', () => {
     // the page runs in Asia/Shanghai: 14:20:00 there
     expect(shanghaiClock(sentTime).minutes).toBe(14 * 60 + 20)
     expect(token.timestamp).toBe(sentTime)
-    expect(sent.slice(1).map((r) => r.path).sort()).toEqual(
-      [DASHBOARD_PATHS.goals, DASHBOARD_PATHS.categoryGoals, DASHBOARD_PATHS.periodGoals, DASHBOARD_PATHS.satisfaction].sort(),
-    )
+    expect(
+      sent
+        .slice(1)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual([DASHBOARD_PATHS.goals, DASHBOARD_PATHS.categoryGoals, DASHBOARD_PATHS.periodGoals, DASHBOARD_PATHS.satisfaction].sort())
     for (const r of sent.slice(1)) expect(r.query).toBe(`token=${token.token}`)
     for (const r of sent) expect(r.headers['resource-origin']).toBe(ORIGIN)
   })
@@ -167,7 +170,10 @@ test.describe('dashboard with the debug switch (snapshot at 14:20)', () => {
     await expect(page.getByTestId('loading')).toBeHidden()
   })
 
-  test('shows the network-anomaly state when the token request fails, and "立即刷新" brings the dashboard back', async ({ page, backend }) => {
+  test('shows the network-anomaly state when the token request fails, and "立即刷新" brings the dashboard back', async ({
+    page,
+    backend,
+  }) => {
     await backend.fault({ path: DASHBOARD_PATHS.token, drop: true })
     await openLogin(page)
     await signIn(page)

@@ -19,7 +19,10 @@ const find = (what: string, test: (item: CatalogueItem) => boolean) => {
   if (!item) throw new Error(`the catalogue has no ${what}`)
   return item
 }
-const TENTH = find('material ordered by tenths', (i) => i.requestMultiple === 0.1 && i.requestMin === 0 && i.latestTime !== '06:00' && i.latestTime !== '10:30')
+const TENTH = find(
+  'material ordered by tenths',
+  (i) => i.requestMultiple === 0.1 && i.requestMin === 0 && i.latestTime !== '06:00' && i.latestTime !== '10:30',
+)
 const CAPPED = find('material capped at 60', (i) => i.requestMax === 60 && i.requestMultiple === 1 && i.requestMin === 0)
 const FLOORED = find('material with a minimum', (i) => i.requestMin > 0 && i.requestMultiple >= 1 && i.latestTime === '')
 const LATE = find('material due at 10:30', (i) => i.latestTime === '10:30' && i.requestMin === 0 && i.requestMultiple === 1)
@@ -71,7 +74,10 @@ async function lastBody(backend: Backend, path: string) {
   return requests[requests.length - 1]?.body as any
 }
 
-test('an order from the suggestion: refused and accepted quantities, a late material set aside, then edited and cancelled', async ({ page, backend }) => {
+test('an order from the suggestion: refused and accepted quantities, a late material set aside, then edited and cancelled', async ({
+  page,
+  backend,
+}) => {
   await page.clock.setFixedTime(AT_10_31)
   await openList(page)
   await page.getByTestId('add-card').click()
@@ -215,7 +221,9 @@ test('with ex-factory prices the cards and the new requisition use the ex-factor
   const row = top(page).getByTestId('table-body').locator('tr').first()
   const first = CATALOGUE[0]!
   await expect(row).toContainText(first.material.name)
-  await expect(row.locator('td').nth(2)).toHaveText(numFormatWithOneFraction((first.exFactoryPrice * first.requestConvert) / first.exFactoryPriceConvert))
+  await expect(row.locator('td').nth(2)).toHaveText(
+    numFormatWithOneFraction((first.exFactoryPrice * first.requestConvert) / first.exFactoryPriceConvert),
+  )
 })
 
 test('a double tap on a card opens one page; a past day has no new-requisition card and shows the empty picture', async ({ page }) => {
@@ -234,7 +242,10 @@ test('a double tap on a card opens one page; a past day has no new-requisition c
   const year = page.locator('.kiv-wheel').first()
   const chosenYear = year.locator('.kiv-wheel-row[aria-selected="true"]')
   await expect(chosenYear).toHaveText(`${y}年`)
-  const rowPx = await year.locator('.kiv-wheel-row').first().evaluate((el) => el.getBoundingClientRect().height)
+  const rowPx = await year
+    .locator('.kiv-wheel-row')
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().height)
   const box = (await year.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
@@ -259,7 +270,15 @@ test('leaving the new requisition asks while a quantity is above 0, and not once
         snapshot: 'S',
         materialList: [
           { materialId: 1, materialLabel: '坏数据', suggestRequestNum: 'many', salePrice: null, requestConvert: 0, requestTimes: 'x' },
-          { materialId: 2, materialLabel: '一个', suggestRequestNum: 2, salePrice: 3.3, salePriceConvert: 1, requestConvert: 1, requestTime: '' },
+          {
+            materialId: 2,
+            materialLabel: '一个',
+            suggestRequestNum: 2,
+            salePrice: 3.3,
+            salePriceConvert: 1,
+            requestConvert: 1,
+            requestTime: '',
+          },
           { materialId: 3, materialLabel: '无换算', suggestRequestNum: 5, salePrice: 9, salePriceConvert: 0, requestConvert: 1 },
           null,
         ],

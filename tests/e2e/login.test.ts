@@ -55,6 +55,9 @@ test('the account with several stores and none stored sees the store panel', asy
   await openLogin(page)
   await signIn(page)
   await expect(page.getByText('选择门店')).toBeVisible()
-  await page.getByRole('button', { name: /旗舰店|店/ }).first().click()
+  await page
+    .getByRole('button', { name: /旗舰店|店/ })
+    .first()
+    .click()
   await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
 })

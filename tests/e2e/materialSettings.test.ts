@@ -85,7 +85,15 @@ test.describe('requisition material settings', () => {
     const body = await saved(backend, PATHS.requestSave)
     expect(body).toHaveLength(SETTING_MATERIALS.length)
     expect(body.find((e) => e.materialId === idOf('全麦核桃包'))).toMatchObject({ supplyType: 2, supplyCode: 3003, storeId: 1001 })
-    expect(Object.keys(body[0]).sort()).toEqual(['id', 'materialId', 'requestScopeType', 'safetyStockType', 'storeId', 'supplyCode', 'supplyType'])
+    expect(Object.keys(body[0]).sort()).toEqual([
+      'id',
+      'materialId',
+      'requestScopeType',
+      'safetyStockType',
+      'storeId',
+      'supplyCode',
+      'supplyType',
+    ])
     await page.clock.fastForward(2100)
     await expect.poll(() => topRoute(page)).toBe('pages/personalCenter/index')
 
@@ -196,7 +204,10 @@ test.describe('requisition material settings', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/personalCenter/index')
   })
 
-  test('a failed load shows the network state and its button loads again; a failed save says so and keeps the edits', async ({ page, backend }) => {
+  test('a failed load shows the network state and its button loads again; a failed save says so and keeps the edits', async ({
+    page,
+    backend,
+  }) => {
     await routeSettingsThroughPersonalCenter(page)
     await toHome(page)
     await backend.fault({ path: PATHS.requestList, drop: true })
@@ -220,7 +231,10 @@ test.describe('requisition material settings', () => {
 })
 
 test.describe('material attributes', () => {
-  test('edits in edit mode, a batch with failures, the invalid settings after the save, and the saved values on reload', async ({ page, backend }) => {
+  test('edits in edit mode, a batch with failures, the invalid settings after the save, and the saved values on reload', async ({
+    page,
+    backend,
+  }) => {
     await openMaterialConfig(page)
     await expect(page.getByTestId('edit-box')).toHaveCount(0)
     await expect(page.getByTestId('only-selected')).toHaveCount(0)

@@ -107,7 +107,10 @@ test('403 after the current store was taken away: the dialog switches store and 
   expect(await page.locator('.page-host').count()).toBe(1)
   await expect(page.getByTestId('goals-block')).toBeVisible()
   await expect(page.getByTestId('modal')).toHaveCount(0)
-  expect(await page.evaluate(() => [localStorage.getItem('store_code'), localStorage.getItem('store_name')])).toEqual(['2001', '"焙乐时光滨江店"'])
+  expect(await page.evaluate(() => [localStorage.getItem('store_code'), localStorage.getItem('store_name')])).toEqual([
+    '2001',
+    '"焙乐时光滨江店"',
+  ])
   const tokens = (await backend.requests()).filter((r) => r.path === DASHBOARD_PATHS.token)
   expect(tokens.at(-1)?.headers.curstore).toBe('2001')
 })

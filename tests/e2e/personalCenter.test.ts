@@ -151,7 +151,7 @@ test.describe('change password', () => {
     await expect(page.getByTestId('toast')).toHaveText('密码长度不能超过16位')
   })
 
-  test('a wrong old password shows the back end\'s message and stays', async ({ page }) => {
+  test("a wrong old password shows the back end's message and stays", async ({ page }) => {
     await openChangePassword(page)
     await fill(page, 'wrong123', 'abc1234')
     await expect(button(page)).toHaveClass(/kiv-btn-primary/)

@@ -104,10 +104,7 @@ test.describe('store choice', () => {
     await board.getByText('焙乐时光滨江店').click()
     await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
     expect(await page.locator('.page-host').count()).toBe(1)
-    expect(await page.evaluate(() => [localStorage.getItem('store_code'), localStorage.getItem('brandCode')])).toEqual([
-      '2001',
-      '"KV02"',
-    ])
+    expect(await page.evaluate(() => [localStorage.getItem('store_code'), localStorage.getItem('brandCode')])).toEqual(['2001', '"KV02"'])
   })
 })
 

@@ -19,8 +19,7 @@ async function openFully(wrapper: ReturnType<typeof mountPopup>) {
   await flushPromises()
 }
 
-const texts = (wrapper: ReturnType<typeof mountPopup>, selector: string) =>
-  wrapper.findAll(selector).map((el) => el.text())
+const texts = (wrapper: ReturnType<typeof mountPopup>, selector: string) => wrapper.findAll(selector).map((el) => el.text())
 
 describe('ExPopup', () => {
   it('shows the dimmed layer alone first and the content 300 ms after the layer shows', async () => {

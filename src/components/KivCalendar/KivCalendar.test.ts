@@ -72,21 +72,20 @@ describe('KivCalendar', () => {
     expect(w.find('.kiv-calendar-board').attributes('style')).toContain('width: 30vh')
   })
 
-  it.each([
-    [new Date(2026, 0, 31)],
-    [new Date(2026, 2, 30)],
-    [new Date(2026, 6, 15)],
-  ])('with "ym" confirms April 2026 as 2026/04 when today is %s', async (now) => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(now)
-    const w = mountCalendar({ type: 'ym', skin: 'skin1', format: 'yyyy/MM', range: [2020, 2030] })
-    await openBoard(w)
-    await turn(w, at(2020, 2026, 4))
-    await press(w, '.kiv-calendar-confirm')
-    expect(w.emitted('onConfirm')).toEqual([[{ year: 2026, month: 4 }]])
-    expect(head(w)).toBe('2026/04')
-    expect(w.find('.kiv-calendar-board').exists()).toBe(false)
-  })
+  it.each([[new Date(2026, 0, 31)], [new Date(2026, 2, 30)], [new Date(2026, 6, 15)]])(
+    'with "ym" confirms April 2026 as 2026/04 when today is %s',
+    async (now) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(now)
+      const w = mountCalendar({ type: 'ym', skin: 'skin1', format: 'yyyy/MM', range: [2020, 2030] })
+      await openBoard(w)
+      await turn(w, at(2020, 2026, 4))
+      await press(w, '.kiv-calendar-confirm')
+      expect(w.emitted('onConfirm')).toEqual([[{ year: 2026, month: 4 }]])
+      expect(head(w)).toBe('2026/04')
+      expect(w.find('.kiv-calendar-board').exists()).toBe(false)
+    },
+  )
 
   it.each([[new Date(2026, 0, 30)], [new Date(2026, 0, 31)], [new Date(2026, 4, 31)]])(
     'with "ymd" confirms 14 February 2026 as 2026年2月14日 when today is %s',

@@ -51,20 +51,23 @@ describe('days of a month', () => {
 
 describe('yearsOfRange', () => {
   it.each([
-    [[2024, 2026], [2024, 2025, 2026]],
-    [[2026, 2024], [2024, 2025, 2026]],
+    [
+      [2024, 2026],
+      [2024, 2025, 2026],
+    ],
+    [
+      [2026, 2024],
+      [2024, 2025, 2026],
+    ],
     [[2025, 2025], [2025]],
   ])('%j → %j', (range, years) => {
     expect(yearsOfRange(range, TODAY)).toEqual(years)
   })
 
-  it.each([[undefined], [[2024]], [['2024', '2026']], [[2024.5, 2026]]])(
-    'an unusable range %j is the current year ± 20',
-    (range) => {
-      const years = yearsOfRange(range, TODAY)
-      expect([years[0], years.at(-1), years.length]).toEqual([2006, 2046, 41])
-    },
-  )
+  it.each([[undefined], [[2024]], [['2024', '2026']], [[2024.5, 2026]]])('an unusable range %j is the current year ± 20', (range) => {
+    const years = yearsOfRange(range, TODAY)
+    expect([years[0], years.at(-1), years.length]).toEqual([2006, 2046, 41])
+  })
 })
 
 describe('toChosen', () => {

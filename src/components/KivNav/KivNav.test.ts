@@ -10,7 +10,10 @@ vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve(
 
 const KivStoreStub = defineComponent({
   emits: ['storeChange'],
-  setup: (_, { emit }) => () => h('button', { class: 'store', onClick: () => emit('storeChange', 7) }),
+  setup:
+    (_, { emit }) =>
+    () =>
+      h('button', { class: 'store', onClick: () => emit('storeChange', 7) }),
 })
 
 function mountNav(active: NavId | '') {
@@ -43,7 +46,9 @@ describe('side navigation entries', () => {
 
 describe('KivNav', () => {
   it('highlights the entry it is created with, in the filled icon', () => {
-    expect(shown(mountNav('book')).filter((entry) => entry.active)).toEqual([{ id: 'book', active: true, icon: 'icon-shixinzhinengdinghuo' }])
+    expect(shown(mountNav('book')).filter((entry) => entry.active)).toEqual([
+      { id: 'book', active: true, icon: 'icon-shixinzhinengdinghuo' },
+    ])
     expect(shown(mount(KivNav, { global: { stubs: { KivStore: KivStoreStub } } })).find((entry) => entry.active)?.id).toBe('target')
     expect(shown(mountNav('')).some((entry) => entry.active)).toBe(false)
   })
@@ -55,7 +60,11 @@ describe('KivNav', () => {
 
     await wrapper.find('[data-nav="target"]').trigger('click')
     expect(reLaunch).toHaveBeenCalledWith('targetManage')
-    expect(shown(wrapper).filter((entry) => entry.active).map((entry) => entry.id)).toEqual(['target'])
+    expect(
+      shown(wrapper)
+        .filter((entry) => entry.active)
+        .map((entry) => entry.id),
+    ).toEqual(['target'])
 
     await wrapper.find('[data-nav="target"]').trigger('click')
     expect(reLaunch).toHaveBeenCalledTimes(1)

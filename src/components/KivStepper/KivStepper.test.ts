@@ -178,22 +178,23 @@ describe('KivStepper in rows', () => {
     const rows = reactive(lines())
     const unrelated = ref(0)
     // Inline handlers get a new identity at every redraw of the list: they must not count as a change.
-    const List = defineComponent(() => () =>
-      h('div', [
-        h('span', unrelated.value),
-        ...rows.map((row) =>
-          h(KivStepper, {
-            key: row.id,
-            name: row.id,
-            value: row.qty,
-            step: row.times,
-            onPropose: (p: StepperProposal) => {
-              row.qty = p.value ?? row.qty
-              p.setValue(row.qty)
-            },
-          }),
-        ),
-      ]),
+    const List = defineComponent(
+      () => () =>
+        h('div', [
+          h('span', unrelated.value),
+          ...rows.map((row) =>
+            h(KivStepper, {
+              key: row.id,
+              name: row.id,
+              value: row.qty,
+              step: row.times,
+              onPropose: (p: StepperProposal) => {
+                row.qty = p.value ?? row.qty
+                p.setValue(row.qty)
+              },
+            }),
+          ),
+        ]),
     )
     wrapper = mount(List, { global: { mixins: [mixin] } })
 
@@ -241,4 +242,3 @@ describe('KivStepper in rows', () => {
     }
   })
 })
-

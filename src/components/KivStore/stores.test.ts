@@ -12,9 +12,18 @@ describe('otherStores', () => {
 
 describe('repairCurrent', () => {
   it.each([
-    [{ id: 1, name: '', logo: '' }, { name: 'S1', logo: 'L1' }],
-    [{ id: '1', name: 'kept', logo: '' }, { name: undefined, logo: 'L1' }],
-    [{ id: 1, name: 'kept', logo: 'kept' }, { name: undefined, logo: undefined }],
+    [
+      { id: 1, name: '', logo: '' },
+      { name: 'S1', logo: 'L1' },
+    ],
+    [
+      { id: '1', name: 'kept', logo: '' },
+      { name: undefined, logo: 'L1' },
+    ],
+    [
+      { id: 1, name: 'kept', logo: 'kept' },
+      { name: undefined, logo: undefined },
+    ],
     [{ id: 9, name: '', logo: '' }, {}],
   ])('%j', (current, repair) => {
     expect(repairCurrent([store(1)], current)).toEqual(repair)

@@ -45,12 +45,7 @@ export function tipsVertical(forced: unknown, triggerTop: number, bubbleHeight: 
 }
 
 /** Rightwards when forced or when the room right of the trigger holds the bubble; a forced "left" wins. */
-export function tipsHorizontal(
-  forced: unknown,
-  triggerLeft: number,
-  bubbleWidth: number,
-  windowWidth: number,
-): TipsHorizontal {
+export function tipsHorizontal(forced: unknown, triggerLeft: number, bubbleWidth: number, windowWidth: number): TipsHorizontal {
   if (forced === 'left') return 'left'
   if (forced === 'right') return 'right'
   return windowWidth - triggerLeft > bubbleWidth - TIPS_ARROW_INSET ? 'right' : 'left'
@@ -72,9 +67,7 @@ export function placeTips(input: TipsPlacementInput): TipsPlacement {
   const offset = (windowHeight * TIPS_OFFSET_VH) / 100
   // The bubble fills the band of `offset` beside the trigger, its arrow towards it.
   const top = keepInside(
-    vertical === 'bottom'
-      ? trigger.bottom + Math.max(0, offset - bubble.height)
-      : trigger.top - Math.max(bubble.height, offset),
+    vertical === 'bottom' ? trigger.bottom + Math.max(0, offset - bubble.height) : trigger.top - Math.max(bubble.height, offset),
     bubble.height,
     windowHeight,
   )

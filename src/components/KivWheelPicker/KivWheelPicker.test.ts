@@ -7,8 +7,7 @@ const columns = [
   ['1月', '2月', '3月', '4月'],
 ]
 
-const selectedTexts = (w: ReturnType<typeof mount>) =>
-  w.findAll('[aria-selected="true"]').map((row) => row.text())
+const selectedTexts = (w: ReturnType<typeof mount>) => w.findAll('[aria-selected="true"]').map((row) => row.text())
 
 describe('KivWheelPicker', () => {
   it('draws a wheel per column with the rows of the value selected, sized in vh', () => {

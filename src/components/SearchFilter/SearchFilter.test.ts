@@ -22,8 +22,7 @@ async function openAndType(wrapper: ReturnType<typeof mountFilter>, keyword: str
   await wrapper.get('[data-testid="search-filter-field"]').setValue(keyword)
 }
 
-const names = (wrapper: ReturnType<typeof mountFilter>) =>
-  wrapper.findAll('[data-testid="search-filter-item"]').map((item) => item.text())
+const names = (wrapper: ReturnType<typeof mountFilter>) => wrapper.findAll('[data-testid="search-filter-item"]').map((item) => item.text())
 
 describe('SearchFilter', () => {
   it('opens the board with the field focused and no result area until a keyword is typed', async () => {

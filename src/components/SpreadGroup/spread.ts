@@ -8,7 +8,11 @@ export type SpreadFit = 'fits' | 'cut'
  */
 export function spreadText(data: unknown, delimiter: string): string {
   if (typeof data === 'string') return data
-  if (Array.isArray(data)) return data.filter((item) => item !== null && item !== undefined).map(String).join(delimiter)
+  if (Array.isArray(data))
+    return data
+      .filter((item) => item !== null && item !== undefined)
+      .map(String)
+      .join(delimiter)
   return ''
 }
 

@@ -6,7 +6,10 @@ import type { UpgradeInfo } from './upgradeRules'
 
 vi.mock('./api', () => ({ checkUpgrade: vi.fn() }))
 
-const offer = (upgradeable: boolean): UpgradeInfo => ({ upgradeable, versionInfo: { forced: false, url: '/download/a.pkg', sha256: '', version: '1.0.5' } })
+const offer = (upgradeable: boolean): UpgradeInfo => ({
+  upgradeable,
+  versionInfo: { forced: false, url: '/download/a.pkg', sha256: '', version: '1.0.5' },
+})
 
 describe('the upgrade check of the component', () => {
   // The login goes on to the store choice on "unUpgrade": a check that failed must not leave it waiting.

@@ -10,9 +10,17 @@ const OFFER = { upgradeable: true, versionInfo: { forced: false, url: '/download
 
 describe('checkUpgrade', () => {
   it.each([
-    ['an offer', answer({ success: true, data: OFFER }), { upgradeable: true, versionInfo: { forced: false, url: '/download/app.apk', sha256: '', version: '1.0.5' } }],
+    [
+      'an offer',
+      answer({ success: true, data: OFFER }),
+      { upgradeable: true, versionInfo: { forced: false, url: '/download/app.apk', sha256: '', version: '1.0.5' } },
+    ],
     // the payload counts whatever the flag says
-    ['an offer in a refusal', answer({ success: false, data: OFFER }), { upgradeable: true, versionInfo: { forced: false, url: '/download/app.apk', sha256: '', version: '1.0.5' } }],
+    [
+      'an offer in a refusal',
+      answer({ success: false, data: OFFER }),
+      { upgradeable: true, versionInfo: { forced: false, url: '/download/app.apk', sha256: '', version: '1.0.5' } },
+    ],
     ['an answer without payload', answer({ success: true, data: null }), undefined],
     ['an HTML page', answer('<html></html>'), undefined],
     ['the empty result', undefined, undefined],

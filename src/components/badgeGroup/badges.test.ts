@@ -81,9 +81,30 @@ describe('badgeGroupView', () => {
 
   it.each([
     // align, margins [left, right] of badges A, B, +N
-    ['left', [[undefined, '1vh'], [undefined, '1vh'], [undefined, undefined]]],
-    ['center', [[undefined, '1vh'], [undefined, '1vh'], [undefined, undefined]]],
-    ['right', [[undefined, undefined], ['1vh', undefined], ['1vh', undefined]]],
+    [
+      'left',
+      [
+        [undefined, '1vh'],
+        [undefined, '1vh'],
+        [undefined, undefined],
+      ],
+    ],
+    [
+      'center',
+      [
+        [undefined, '1vh'],
+        [undefined, '1vh'],
+        [undefined, undefined],
+      ],
+    ],
+    [
+      'right',
+      [
+        [undefined, undefined],
+        ['1vh', undefined],
+        ['1vh', undefined],
+      ],
+    ],
   ])('aligned %s, the gaps sit between badges only', (align, margins) => {
     const v = view({ badgeList: ['A', 'B', 'C', 'D'], showNum: 3, align, itemInterval: '1vh' })
     const all = [...v.badges, v.more!]

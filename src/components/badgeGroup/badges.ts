@@ -27,8 +27,7 @@ export function badgeColor(colors: readonly string[], i: number): string | undef
   return colors.length ? colors[i % colors.length] : undefined
 }
 
-const readsAsNumber = (value: unknown): value is string =>
-  typeof value === 'string' && Number.isFinite(Number.parseFloat(value))
+const readsAsNumber = (value: unknown): value is string => typeof value === 'string' && Number.isFinite(Number.parseFloat(value))
 
 /**
  * Left and right inner space of a shown badge: `badgePadding` when it reads as a number, else a

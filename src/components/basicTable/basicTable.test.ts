@@ -264,7 +264,11 @@ describe('selection', () => {
     mountSelectable(list)
     await nextTick()
     expect(selectAll().attributes('data-state')).toBe(state)
-    expect(selectAll().findAll('[data-icon]').map((i) => i.attributes('data-icon'))).toEqual(icons)
+    expect(
+      selectAll()
+        .findAll('[data-icon]')
+        .map((i) => i.attributes('data-icon')),
+    ).toEqual(icons)
   })
 
   it('selects all five from part (dropping a foreign key), then clears', async () => {
@@ -314,7 +318,7 @@ describe('summary row', () => {
   it.each([
     ['label in the first column', {}, ['合计', '3.35']],
     ['label in the sequence cell', { indexShow: true, footerText: '总计' }, ['总计', '', '3.35']],
-    ['the screen\'s sums', { footerMethod: ({ data }: { data: Material[] }) => ['共', `${data.length} 种`] }, ['共', '3 种']],
+    ["the screen's sums", { footerMethod: ({ data }: { data: Material[] }) => ['共', `${data.length} 种`] }, ['共', '3 种']],
   ])('%s', async (_, props, expected) => {
     mountTable({ data: rows, showFooter: true, ...props })
     await nextTick()
@@ -413,7 +417,11 @@ describe('widths and measurement', () => {
     expect(el.style.opacity).toBe('')
     // 400 + 300 + 2 × 80 = 860; the rest of 140 shared
     expect(columns.map((c) => c.width)).toEqual([400, '30%', 150, 150])
-    const cellWidths = () => wrapper!.findAll('tbody tr.tr')[0]!.findAll('td').map((td) => (td.element as HTMLElement).style.width)
+    const cellWidths = () =>
+      wrapper!
+        .findAll('tbody tr.tr')[0]!
+        .findAll('td')
+        .map((td) => (td.element as HTMLElement).style.width)
     expect(cellWidths()).toEqual(['400px', '300px', '150px', '150px'])
 
     width = 2000
@@ -439,7 +447,10 @@ describe('widths and measurement', () => {
     await vi.advanceTimersByTimeAsync(1000)
     const observer = FakeResizeObserver.last
     observer.report(1000, 400)
-    const cellWidths = () => bodyRows()[0]!.findAll('td').map((td) => (td.element as HTMLElement).style.width)
+    const cellWidths = () =>
+      bodyRows()[0]!
+        .findAll('td')
+        .map((td) => (td.element as HTMLElement).style.width)
     expect(cellWidths()).toEqual(['400px', '600px'])
 
     // the page is covered (display: none) and the window resized meanwhile
@@ -576,7 +587,9 @@ describe('thCell', () => {
     const outer = vi.fn()
     const Host = defineComponent({
       setup: () => () =>
-        h('div', { onClick: outer }, [h(thCell, { fieldDesc: '数量', note: '目标', noteColor: '#f00', noteSize: '1vh', noteWeight: '600' })]),
+        h('div', { onClick: outer }, [
+          h(thCell, { fieldDesc: '数量', note: '目标', noteColor: '#f00', noteSize: '1vh', noteWeight: '600' }),
+        ]),
     })
     const host = mount(Host)
     expect(host.get('.th-note').attributes('style')).toBe('color: #f00; font-size: 1vh; font-weight: 600;')

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { SELECT_ALL, SELECT_NONE, SELECT_PART, selectedTest, selectionState, toggleAllKeys, toggleRowKey, type SelectState } from './selection'
+import {
+  SELECT_ALL,
+  SELECT_NONE,
+  SELECT_PART,
+  selectedTest,
+  selectionState,
+  toggleAllKeys,
+  toggleRowKey,
+  type SelectState,
+} from './selection'
 
 const five = ['a', 'b', 'c', 'd', 'e']
 

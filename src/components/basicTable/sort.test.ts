@@ -42,7 +42,13 @@ describe('sort cycle', () => {
 })
 
 describe('sortRows', () => {
-  const rows = [{ id: 1, v: 3 }, { id: 2, v: '' }, { id: 3, v: 1 }, { id: 4, v: null }, { id: 5, v: 2 }]
+  const rows = [
+    { id: 1, v: 3 },
+    { id: 2, v: '' },
+    { id: 3, v: 1 },
+    { id: 4, v: null },
+    { id: 5, v: 2 },
+  ]
   const columns: TableColumn[] = [{ fieldName: 'v', sortable: true }]
   const ids = (list: { id: number }[]) => list.map((r) => r.id)
 
@@ -65,7 +71,12 @@ describe('sortRows', () => {
         return materialLevelSort(list, order, 'rtg')
       },
     }
-    const levels = [{ id: 1, rtg: 'BB' }, { id: 2, rtg: 'AA' }, { id: 3, rtg: '-' }, { id: 4, rtg: 'CC' }]
+    const levels = [
+      { id: 1, rtg: 'BB' },
+      { id: 2, rtg: 'AA' },
+      { id: 3, rtg: '-' },
+      { id: 4, rtg: 'CC' },
+    ]
     expect(ids(sortRows(levels, [byLevel], state('level', 'desc')))).toEqual([2, 1, 4, 3])
     expect(seen).toEqual([false, 'desc'])
     expect(ids(levels)).toEqual([1, 2, 3, 4])
@@ -73,7 +84,18 @@ describe('sortRows', () => {
 
   it('keeps the sorted copy when a sorter sorts in place and returns nothing', () => {
     const inPlace: TableColumn = { fieldName: 'v', sortFn: ((list: { v: number }[]) => void list.sort((a, b) => a.v - b.v)) as never }
-    expect(ids(sortRows([{ id: 1, v: 2 }, { id: 2, v: 1 }], [inPlace], state('v', 'asc')))).toEqual([2, 1])
+    expect(
+      ids(
+        sortRows(
+          [
+            { id: 1, v: 2 },
+            { id: 2, v: 1 },
+          ],
+          [inPlace],
+          state('v', 'asc'),
+        ),
+      ),
+    ).toEqual([2, 1])
   })
 
   it('reads the sorter of the first top-level column of the field only', () => {

@@ -16,7 +16,9 @@ function layoutIn(startWidth: number, columns: TableColumn[]) {
   const props = reactive({ columns, minItemWidth: 80, indexShow: false, indexWidth: '60px', align: 'left', width: '100%' })
   const scope = effectScope()
   scopes.push(scope)
-  const api = scope.run(() => useTableLayout(props, ref(el), { env: { target, ResizeObserver: FakeResizeObserver as never }, onBoxResize }))!
+  const api = scope.run(() =>
+    useTableLayout(props, ref(el), { env: { target, ResizeObserver: FakeResizeObserver as never }, onBoxResize }),
+  )!
   api.start()
   return {
     api,

@@ -130,7 +130,9 @@ export function useTableLayout<Row>(props: TableLayoutProps<Row>, area: Ref<HTML
   })
 
   const boxStyle = computed(() => (layout.value.totalWidth > 0 ? `width:${layout.value.totalWidth}px;` : 'width:100%;'))
-  const tableStyle = computed(() => (layout.value.totalWidth > 0 ? `width:${layout.value.totalWidth}px;table-layout:fixed;` : 'width:100%;'))
+  const tableStyle = computed(() =>
+    layout.value.totalWidth > 0 ? `width:${layout.value.totalWidth}px;table-layout:fixed;` : 'width:100%;',
+  )
   const indexStyle = computed(() => `width:${props.indexWidth};text-align:${props.align};`)
   /** Blocks that stay in view while the table scrolls sideways (empty state, end line). */
   const visibleStyle = computed(() => (tableWidth.value > 0 ? `width:${tableWidth.value}px;` : 'width:100%;'))

@@ -1,6 +1,28 @@
-import { isReactive, isReadonly, isShallow, nextTick, onScopeDispose, reactive, readonly, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
+import {
+  isReactive,
+  isReadonly,
+  isShallow,
+  nextTick,
+  onScopeDispose,
+  reactive,
+  readonly,
+  ref,
+  shallowRef,
+  toRaw,
+  watch,
+  type Ref,
+} from 'vue'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { bottomStep, isAtBottom, jumpAnchorIndex, loadedAfterStep, needsFillStep, PAGE_SIZE, stepEndIndex, type AreaHeights } from './render'
+import {
+  bottomStep,
+  isAtBottom,
+  jumpAnchorIndex,
+  loadedAfterStep,
+  needsFillStep,
+  PAGE_SIZE,
+  stepEndIndex,
+  type AreaHeights,
+} from './render'
 import { initialSortState, nextSortState, sortRows } from './sort'
 import { summaryValues } from './summary'
 import type { DefaultSort, ReloadOptions, SortOrder, TableColumn } from './types'

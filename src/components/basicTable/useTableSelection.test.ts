@@ -43,5 +43,4 @@ describe('useTableSelection', () => {
     wholeData.value = rows('a', 'b', 'c')
     expect(api.selectState.value).toBe(SELECT_PART)
   })
-
 })

@@ -91,14 +91,7 @@ describe('buildTableLayout', () => {
     expect(layout.scrollX).toBe(true)
     expect(layout.grouped).toBe(true)
     expect(layout.body.map((c) => c.field)).toEqual(['name', 'code', 'num', 'amount', 'price', 'op'])
-    expect(layout.body.map((c) => c.cls)).toEqual([
-      'fixed-left',
-      'fixed-left fixed-left-last',
-      '',
-      '',
-      '',
-      'fixed-right fixed-right-first',
-    ])
+    expect(layout.body.map((c) => c.cls)).toEqual(['fixed-left', 'fixed-left fixed-left-last', '', '', '', 'fixed-right fixed-right-first'])
     expect(layout.body[0]!.style).toBe('width:200px;min-width:80px;left:0px;')
     expect(layout.body[1]!.style).toBe('width:100px;min-width:80px;text-align:center;left:200px;')
     // sub-columns: 40 % and the rest of the parent's 300 px
@@ -120,7 +113,13 @@ describe('buildTableLayout', () => {
     ['shares above 100 % widen the table and stick', ['60%', '60%'], 1200, true],
     ['shares within 100 % fit and do not stick', ['40%', '40%'], 1000, false],
   ])('%s', (_, [a, b], total, sticky) => {
-    const layout = layoutOf([{ fieldName: 'a', width: a, fixed: 'left' }, { fieldName: 'b', width: b }], 1000)
+    const layout = layoutOf(
+      [
+        { fieldName: 'a', width: a, fixed: 'left' },
+        { fieldName: 'b', width: b },
+      ],
+      1000,
+    )
     expect([layout.totalWidth, layout.scrollX, layout.body[0]!.cls !== '']).toEqual([total, sticky, sticky])
   })
 
@@ -133,7 +132,15 @@ describe('buildTableLayout', () => {
   it('sticks a fixed group cell by cell at its place in the parent', () => {
     const columns: TableColumn[] = [
       { fieldName: 'a', width: 500 },
-      { fieldName: 'g', width: 200, fixed: 'right', columns: [{ fieldName: 'x', width: 25 }, { fieldName: 'y', width: 75 }] },
+      {
+        fieldName: 'g',
+        width: 200,
+        fixed: 'right',
+        columns: [
+          { fieldName: 'x', width: 25 },
+          { fieldName: 'y', width: 75 },
+        ],
+      },
       { fieldName: 'b', width: 100, fixed: 'right' },
     ]
     const layout = layoutOf(columns, 600)

@@ -245,7 +245,10 @@ export function buildTableLayout<Row>(columns: readonly TableColumn<Row>[], opti
     if (side === 'left') {
       // Only the cell at the edge towards the scrolling cells casts the shadow.
       const edge = i === lastLeft && (!sub || sub.last)
-      return { style: `left:${round((leftOffset[i] ?? 0) + (sub?.offset ?? 0))}px;`, cls: edge ? 'fixed-left fixed-left-last' : 'fixed-left' }
+      return {
+        style: `left:${round((leftOffset[i] ?? 0) + (sub?.offset ?? 0))}px;`,
+        cls: edge ? 'fixed-left fixed-left-last' : 'fixed-left',
+      }
     }
     if (side === 'right') {
       const edge = i === firstRight && (!sub || sub.first)

@@ -41,7 +41,10 @@ describe('kivInputValue', () => {
 
 describe('toFieldAttrs', () => {
   it.each([
-    [{ placeholder: '搜索', maxlength: 20 }, { placeholder: '搜索', maxlength: 20 }],
+    [
+      { placeholder: '搜索', maxlength: 20 },
+      { placeholder: '搜索', maxlength: 20 },
+    ],
     [{ class: 'x', style: 'color:red', id: 'k' }, { id: 'k' }],
     [{ 'confirm-type': 'search' }, { enterkeyhint: 'search' }],
     [{ confirmType: 'search', enterkeyhint: 'done' }, { enterkeyhint: 'done' }],

@@ -7,7 +7,15 @@ const PREV = { id: 9, text: '已取消' }
 
 describe('pickSelected', () => {
   it.each<[string, KivOptionItem[], KivOptionItem | null, KivOptionItem | null]>([
-    ['last marked item wins', [{ ...A, selected: true }, { ...B, selected: true }], null, { ...B, selected: true }],
+    [
+      'last marked item wins',
+      [
+        { ...A, selected: true },
+        { ...B, selected: true },
+      ],
+      null,
+      { ...B, selected: true },
+    ],
     ['a marked item replaces the previous choice', [A, { ...B, selected: true }], PREV, { ...B, selected: true }],
     ['no mark keeps the previous choice', [A, B], PREV, PREV],
     ['no mark and no choice', [A, B], null, null],

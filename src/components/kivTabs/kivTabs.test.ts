@@ -48,7 +48,10 @@ describe('kivTabs', () => {
   })
 
   it('reads titles from field and emits the item', async () => {
-    const tabs = [{ title: '面包', code: 'B' }, { title: '蛋糕', code: 'C' }]
+    const tabs = [
+      { title: '面包', code: 'B' },
+      { title: '蛋糕', code: 'C' },
+    ]
     const wrapper = mount(kivTabs, { props: { tabs, field: 'title' } })
     expect(wrapper.findAll('.kiv-tabs-item').map((t) => t.text())).toEqual(['面包', '蛋糕'])
     await wrapper.findAll('.kiv-tabs-item')[1]!.trigger('click')

@@ -11,7 +11,9 @@ beforeEach(() => requestMock.mockReset())
 
 describe('the settings list', () => {
   it('reads the records and the message, also from a refusal, and turns bad fields into empty values', async () => {
-    requestMock.mockResolvedValueOnce(answer({ success: false, message: '本店暂无物料', data: [{ id: 1, materialRequestInfo: { materialId: 5, materialName: 7 } }, null] }))
+    requestMock.mockResolvedValueOnce(
+      answer({ success: false, message: '本店暂无物料', data: [{ id: 1, materialRequestInfo: { materialId: 5, materialName: 7 } }, null] }),
+    )
     const loaded = await loadSettingList('/api/smart/material/config/list', 'last', 'test')
     expect(loaded.kind).toBe('ok')
     if (loaded.kind !== 'ok') return
@@ -36,7 +38,10 @@ describe('the settings list', () => {
 describe('the store look-up', () => {
   it('sends an empty keyword and maps stores to picker entries', async () => {
     requestMock.mockResolvedValueOnce(answer({ success: true, data: [{ id: 3003, name: '静安寺店' }, 'x'] }))
-    expect(await loadStoreList()).toEqual({ kind: 'ok', record: [{ id: 3003, text: '静安寺店', supplyCode: 3003, supplyName: '静安寺店' }] })
+    expect(await loadStoreList()).toEqual({
+      kind: 'ok',
+      record: [{ id: 3003, text: '静安寺店', supplyCode: 3003, supplyName: '静安寺店' }],
+    })
     expect(requestMock.mock.calls[0]?.[0]).toMatchObject({ url: STORE_LOOKUP_PATH, method: 'GET', data: { keyword: '' } })
   })
 
@@ -50,7 +55,12 @@ describe('the store look-up', () => {
 
 describe('workshop safety stock and saves', () => {
   it('reads the rows and keeps a missing number apart from 0', async () => {
-    requestMock.mockResolvedValueOnce(answer({ success: true, data: [{ workshopName: '面包车间', safeStockNum: '2.5', materialUnitLabel: '个' }, { workshopName: '裱花' }] }))
+    requestMock.mockResolvedValueOnce(
+      answer({
+        success: true,
+        data: [{ workshopName: '面包车间', safeStockNum: '2.5', materialUnitLabel: '个' }, { workshopName: '裱花' }],
+      }),
+    )
     const rows = await loadWorkshopSafetyStock('/p', 7, 2)
     expect(rows).toEqual({
       kind: 'ok',

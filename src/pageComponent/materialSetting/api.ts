@@ -63,7 +63,10 @@ export async function loadSettingList(path: string, subcategory: SubcategoryFiel
   const sent = await send({ url: path, source })
   if (sent.kind === 'failed') return sent
   const { data, message } = sent.envelope
-  return { kind: 'ok', record: { records: toList(data).map((raw) => toMaterialSetting(raw, subcategory)), message: toLabel(message, MESSAGE_MAX_LENGTH) } }
+  return {
+    kind: 'ok',
+    record: { records: toList(data).map((raw) => toMaterialSetting(raw, subcategory)), message: toLabel(message, MESSAGE_MAX_LENGTH) },
+  }
 }
 
 /** A settings save: `ok` with the answer's `data` (the invalid settings of the attributes save). */

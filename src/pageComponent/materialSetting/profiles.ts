@@ -20,7 +20,11 @@ export interface SettingProfile {
   /** Supply types offered in the dialog for one material, or for several (`undefined`). */
   offeredSupplyTypes(m: MaterialSetting | undefined): number[]
   /** Sets the type on each material as this profile allows; returns the failures and the materials that count as changed. */
-  applySupply(materials: readonly MaterialSetting[], type: number, store: { code: MaterialSetting['supplyCode']; name: string }): { changed: MaterialSetting[]; failures: FailureEntry[] }
+  applySupply(
+    materials: readonly MaterialSetting[],
+    type: number,
+    store: { code: MaterialSetting['supplyCode']; name: string },
+  ): { changed: MaterialSetting[]; failures: FailureEntry[] }
   supplyFailures: FailureListSpec | null
   safetyFailures: FailureListSpec
   categoryColumn: { header: string; width: string }
@@ -101,7 +105,11 @@ export const MATERIAL_CONFIG_PROFILE: SettingProfile = {
 }
 
 /** Sets the rule on the eligible materials; the others are failures. */
-export function applySafetyStock(profile: SettingProfile, materials: readonly MaterialSetting[], rule: number): { changed: MaterialSetting[]; failures: FailureEntry[] } {
+export function applySafetyStock(
+  profile: SettingProfile,
+  materials: readonly MaterialSetting[],
+  rule: number,
+): { changed: MaterialSetting[]; failures: FailureEntry[] } {
   const changed: MaterialSetting[] = []
   const failures: FailureEntry[] = []
   for (const m of materials) {

@@ -88,7 +88,10 @@ export function isActiveState(value: unknown): boolean {
 export function toMaterialSetting(raw: unknown, subcategory: SubcategoryField): MaterialSetting {
   const entry = isRecord(raw) ? raw : {}
   const info = isRecord(entry.materialRequestInfo) ? entry.materialRequestInfo : {}
-  const sub = subcategory === 'last' ? { id: info.lastMaterialTypeId, name: info.lastMaterialTypeName } : { id: info.levelTwoMaterialTypeId, name: info.levelTwoMaterialTypeName }
+  const sub =
+    subcategory === 'last'
+      ? { id: info.lastMaterialTypeId, name: info.lastMaterialTypeName }
+      : { id: info.levelTwoMaterialTypeId, name: info.levelTwoMaterialTypeName }
   return {
     id: toSettingId(entry.id),
     storeId: toSettingId(entry.storeId),

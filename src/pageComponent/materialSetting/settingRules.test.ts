@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { MATERIAL_SOURCE as SRC, REQUEST_SCOPE_TYPE as SCOPE, SAFETY_STOCK_TYPE as RULE, SUPPLY_TYPE as SUPPLY } from '@/pages/materialConfig/enums'
+import {
+  MATERIAL_SOURCE as SRC,
+  REQUEST_SCOPE_TYPE as SCOPE,
+  SAFETY_STOCK_TYPE as RULE,
+  SUPPLY_TYPE as SUPPLY,
+} from '@/pages/materialConfig/enums'
 import { material } from './fixture'
 import { toMaterialSetting } from './records'
 import {
@@ -55,9 +60,23 @@ describe('reading a load record', () => {
       storeId: 1001,
       supplyCode: 3003,
       requestScopeType: '2',
-      materialRequestInfo: { materialId: 9, levelTwoMaterialTypeId: 12, levelTwoMaterialTypeName: '二级', lastMaterialTypeId: 123, lastMaterialTypeName: '末级' },
+      materialRequestInfo: {
+        materialId: 9,
+        levelTwoMaterialTypeId: 12,
+        levelTwoMaterialTypeName: '二级',
+        lastMaterialTypeId: 123,
+        lastMaterialTypeName: '末级',
+      },
     }
-    expect(toMaterialSetting(raw, 'levelTwo')).toMatchObject({ id: '77', storeId: 1001, supplyCode: 3003, materialId: 9, requestScopeType: 2, secondMaterialTypeId: 12, secondMaterialTypeName: '二级' })
+    expect(toMaterialSetting(raw, 'levelTwo')).toMatchObject({
+      id: '77',
+      storeId: 1001,
+      supplyCode: 3003,
+      materialId: 9,
+      requestScopeType: 2,
+      secondMaterialTypeId: 12,
+      secondMaterialTypeName: '二级',
+    })
     expect(toMaterialSetting(raw, 'last')).toMatchObject({ secondMaterialTypeId: 123, secondMaterialTypeName: '末级' })
   })
 })
@@ -151,11 +170,35 @@ describe('tabs and filter lists', () => {
 
 describe('filtering', () => {
   const list = [
-    material({ materialId: 1, materialName: 'AB吐司', materialMmCode: 'TS01', materialCode: 'C-1', materialTypeId: 101, secondMaterialTypeId: 11, requestScopeType: SCOPE.BOM }),
-    material({ materialId: 2, materialName: '奶油包', materialMmCode: 'AB12', materialCode: 'C-2', materialTypeId: 101, secondMaterialTypeId: 12 }),
-    material({ materialId: 3, materialName: '法棍', materialMmCode: 'FG', materialCode: 'ab-3', materialTypeId: 102, secondMaterialTypeId: 21, requestScopeType: SCOPE.NOT_NEED }),
+    material({
+      materialId: 1,
+      materialName: 'AB吐司',
+      materialMmCode: 'TS01',
+      materialCode: 'C-1',
+      materialTypeId: 101,
+      secondMaterialTypeId: 11,
+      requestScopeType: SCOPE.BOM,
+    }),
+    material({
+      materialId: 2,
+      materialName: '奶油包',
+      materialMmCode: 'AB12',
+      materialCode: 'C-2',
+      materialTypeId: 101,
+      secondMaterialTypeId: 12,
+    }),
+    material({
+      materialId: 3,
+      materialName: '法棍',
+      materialMmCode: 'FG',
+      materialCode: 'ab-3',
+      materialTypeId: 102,
+      secondMaterialTypeId: 21,
+      requestScopeType: SCOPE.NOT_NEED,
+    }),
   ]
-  const ids = (filter: Partial<FilterState>) => filterMaterials(list, { ...NEUTRAL, ...filter }, (m) => m.requestScopeType).map((m) => m.materialId)
+  const ids = (filter: Partial<FilterState>) =>
+    filterMaterials(list, { ...NEUTRAL, ...filter }, (m) => m.requestScopeType).map((m) => m.materialId)
 
   it.each<[string, Partial<FilterState>, number[]]>([
     ['nothing set', {}, [1, 2, 3]],
@@ -207,11 +250,20 @@ describe('the request-scope edit', () => {
 
   it('lists the materials without a recipe when the recipe scope is set, and leaves them unchanged', () => {
     const withRecipe = material({ materialId: 1, isBom: true, requestScopeType: SCOPE.NOT_NEED })
-    const without = material({ materialId: 2, isBom: false, requestScopeType: SCOPE.NOT_NEED, materialName: '法棍', secondMaterialTypeName: '硬欧', materialState: false })
+    const without = material({
+      materialId: 2,
+      isBom: false,
+      requestScopeType: SCOPE.NOT_NEED,
+      materialName: '法棍',
+      secondMaterialTypeName: '硬欧',
+      materialState: false,
+    })
     const failures = applyScope([withRecipe, without], SCOPE.BOM)
     expect(withRecipe.requestScopeType).toBe(SCOPE.BOM)
     expect(without.requestScopeType).toBe(SCOPE.NOT_NEED)
-    expect(failures).toEqual([{ materialId: 2, secondMaterialTypeName: '硬欧', materialName: '法棍', materialState: false, failReason: '' }])
+    expect(failures).toEqual([
+      { materialId: 2, secondMaterialTypeName: '硬欧', materialName: '法棍', materialState: false, failReason: '' },
+    ])
   })
 
   it('gives a material without supply or rule factory supply and the rule "无", keeping those it has', () => {

@@ -21,7 +21,10 @@ export const SUPPLY_ERRORS = {
 } as const
 
 /** Passes, or fails with the text of the missing template. */
-export function supplyCheck(m: Pick<MaterialSetting, 'supplyType' | 'isFactorySupply' | 'isStoreSupply'>): { valid: boolean; message: string } {
+export function supplyCheck(m: Pick<MaterialSetting, 'supplyType' | 'isFactorySupply' | 'isStoreSupply'>): {
+  valid: boolean
+  message: string
+} {
   if (m.supplyType === SUPPLY_TYPE.FACTORY && !m.isFactorySupply) return { valid: false, message: SUPPLY_ERRORS.factory }
   if (m.supplyType === SUPPLY_TYPE.STORE && !m.isStoreSupply) return { valid: false, message: SUPPLY_ERRORS.store }
   return { valid: true, message: '' }
@@ -147,7 +150,11 @@ export function matchesSearch(m: Pick<MaterialSetting, 'materialName' | 'materia
  * The materials in view, in list order; the list itself when every filter is neutral.
  * `codeOf` gives the field the code filter compares.
  */
-export function filterMaterials(list: readonly MaterialSetting[], filter: FilterState, codeOf: (m: MaterialSetting) => number): MaterialSetting[] {
+export function filterMaterials(
+  list: readonly MaterialSetting[],
+  filter: FilterState,
+  codeOf: (m: MaterialSetting) => number,
+): MaterialSetting[] {
   const { categoryId, subcategoryId, codeFilter, onlySelected, search } = filter
   const neutral = categoryId === ALL_ID && subcategoryId === ALL_ID && codeFilter === ALL_ID && !onlySelected && search === ''
   if (neutral) return list.slice()
@@ -274,7 +281,10 @@ export function applySource(materials: readonly MaterialSetting[], source: numbe
 }
 
 /** Sets the multiple of store-made materials; the others are failures. Returns the changed and the failures. */
-export function applyProduceTimes(materials: readonly MaterialSetting[], value: number): { changed: MaterialSetting[]; failures: FailureEntry[] } {
+export function applyProduceTimes(
+  materials: readonly MaterialSetting[],
+  value: number,
+): { changed: MaterialSetting[]; failures: FailureEntry[] } {
   const changed: MaterialSetting[] = []
   const failures: FailureEntry[] = []
   for (const m of materials) {
@@ -303,7 +313,9 @@ export function invalidSettings(data: readonly unknown[], index: ReadonlyMap<Set
   return data.map((raw) => {
     const entry = isRecord(raw) ? raw : {}
     const materialId = toSettingId(entry.materialId)
-    const state = Object.hasOwn(entry, 'materialState') ? isActiveState(entry.materialState) : (index.get(materialId)?.materialState ?? true)
+    const state = Object.hasOwn(entry, 'materialState')
+      ? isActiveState(entry.materialState)
+      : (index.get(materialId)?.materialState ?? true)
     return {
       materialId,
       secondMaterialTypeName: '',

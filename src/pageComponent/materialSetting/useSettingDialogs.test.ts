@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { MATERIAL_SOURCE as SRC, REQUEST_SCOPE_TYPE as SCOPE, SAFETY_STOCK_TYPE as RULE, SUPPLY_TYPE as SUPPLY } from '@/pages/materialConfig/enums'
+import {
+  MATERIAL_SOURCE as SRC,
+  REQUEST_SCOPE_TYPE as SCOPE,
+  SAFETY_STOCK_TYPE as RULE,
+  SUPPLY_TYPE as SUPPLY,
+} from '@/pages/materialConfig/enums'
 import type { ApiAnswer } from '@/util/api'
 import { loadStoreList, loadWorkshopSafetyStock, type StoreEntry, type WorkshopRow } from './api'
 import { material } from './fixture'
@@ -49,7 +54,10 @@ describe('offered supply types', () => {
 
   it('offers both types to a batch, and to any material in the material attributes', () => {
     expect(REQUEST_SETTING_PROFILE.offeredSupplyTypes(undefined)).toEqual([SUPPLY.FACTORY, SUPPLY.STORE])
-    expect(MATERIAL_CONFIG_PROFILE.offeredSupplyTypes(material({ isFactorySupply: false, isStoreSupply: false }))).toEqual([SUPPLY.FACTORY, SUPPLY.STORE])
+    expect(MATERIAL_CONFIG_PROFILE.offeredSupplyTypes(material({ isFactorySupply: false, isStoreSupply: false }))).toEqual([
+      SUPPLY.FACTORY,
+      SUPPLY.STORE,
+    ])
   })
 })
 
@@ -91,7 +99,12 @@ describe('the supply-relation dialog', () => {
     expect(noTemplate.supplyType).toBe(SUPPLY.FACTORY)
     expect(dialogs.supply.open).toBe(false)
     expect(markScreen).toHaveBeenCalled()
-    expect(dialogs.failures).toMatchObject({ open: true, title: '供货关系', tip: '以下物料设置供货关系失败，其供货关系保持原状。', width: '45vw' })
+    expect(dialogs.failures).toMatchObject({
+      open: true,
+      title: '供货关系',
+      tip: '以下物料设置供货关系失败，其供货关系保持原状。',
+      width: '45vw',
+    })
     expect(dialogs.failures.rows.map((r) => [r.materialId, r.failReason])).toEqual([
       [3, '未匹配到门店供货要货模板'],
       [2, '要货范围非 “仅当前物料”'],
@@ -113,7 +126,14 @@ describe('the supply-relation dialog', () => {
   })
 
   it('with the material-attributes profile sets every material, marks each changed, and passes the check of those whose type changed', () => {
-    const notRequested = material({ materialId: 1, addMaterialSource: SRC.STORE, supplyType: SUPPLY.STORE, isStoreSupply: false, supplyValid: false, supplyErrMsg: 'x' })
+    const notRequested = material({
+      materialId: 1,
+      addMaterialSource: SRC.STORE,
+      supplyType: SUPPLY.STORE,
+      isStoreSupply: false,
+      supplyValid: false,
+      supplyErrMsg: 'x',
+    })
     const same = material({ materialId: 2, supplyType: SUPPLY.FACTORY, isFactorySupply: false, supplyValid: false, supplyErrMsg: 'y' })
     const { dialogs, markScreen } = setup(MATERIAL_CONFIG_PROFILE, [notRequested, same])
     dialogs.openSupply({ kind: 'many', ids: [1, 2] })
@@ -164,7 +184,12 @@ describe('the store list', () => {
     dialogs.searchStores('陆家')
     expect(dialogs.shownStores.value.map((s) => s.id)).toEqual([3004])
     dialogs.pickStore(STORES[1] as StoreEntry)
-    expect([dialogs.supply.storeCode, dialogs.supply.storeName, dialogs.supply.search, dialogs.supply.pickerOpen]).toEqual([3004, '陆家嘴店', '', false])
+    expect([dialogs.supply.storeCode, dialogs.supply.storeName, dialogs.supply.search, dialogs.supply.pickerOpen]).toEqual([
+      3004,
+      '陆家嘴店',
+      '',
+      false,
+    ])
     expect(dialogs.shownStores.value).toHaveLength(2)
   })
 })
@@ -190,7 +215,11 @@ describe('the safety-stock dialog', () => {
     replies.get(RULE.NONE)?.resolve({ kind: 'ok', record: rows('无') })
     await new Promise((r) => setTimeout(r))
     expect(dialogs.safety.rows).toEqual(rows('固定'))
-    expect(vi.mocked(loadWorkshopSafetyStock).mock.calls[0]).toEqual(['/api/smart/request/material/config/getSafetyStockInfo', 1, RULE.NONE])
+    expect(vi.mocked(loadWorkshopSafetyStock).mock.calls[0]).toEqual([
+      '/api/smart/request/material/config/getSafetyStockInfo',
+      1,
+      RULE.NONE,
+    ])
   })
 
   it('drops a reply that arrives after the dialog moved to another material, and loads nothing for a batch', async () => {
@@ -217,9 +246,19 @@ describe('the safety-stock dialog', () => {
     expect(toasts()).toEqual(['请选择安全库存'])
     dialogs.chooseRule(RULE.CHANGE)
     dialogs.confirmSafety()
-    expect([eligible.safetyStockType, eligible.hasDataChange, other.safetyStockType, other.hasDataChange]).toEqual([RULE.CHANGE, true, RULE.FIXED, false])
+    expect([eligible.safetyStockType, eligible.hasDataChange, other.safetyStockType, other.hasDataChange]).toEqual([
+      RULE.CHANGE,
+      true,
+      RULE.FIXED,
+      false,
+    ])
     expect(markScreen).toHaveBeenCalledTimes(1)
-    expect(dialogs.failures).toMatchObject({ open: true, title: '安全库存规则', tip: '以下物料补货来源为非 “要货”，无法设置安全库存规则。', width: '46vw' })
+    expect(dialogs.failures).toMatchObject({
+      open: true,
+      title: '安全库存规则',
+      tip: '以下物料补货来源为非 “要货”，无法设置安全库存规则。',
+      width: '46vw',
+    })
     expect(dialogs.failures.columns.map((c) => c.fieldDesc)).toEqual(['小类', '物料名称'])
   })
 

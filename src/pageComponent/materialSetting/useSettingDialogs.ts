@@ -39,10 +39,18 @@ export interface SettingDialogsOptions {
 
 export function failureColumns(profile: SettingProfile, withReason: boolean): FailureColumn[] {
   const columns: FailureColumn[] = [
-    { fieldName: 'secondMaterialTypeName', fieldDesc: profile.categoryColumn.header, width: profile.categoryColumn.width, align: 'left', fieldType: 'slot', cell: 'row2' },
+    {
+      fieldName: 'secondMaterialTypeName',
+      fieldDesc: profile.categoryColumn.header,
+      width: profile.categoryColumn.width,
+      align: 'left',
+      fieldType: 'slot',
+      cell: 'row2',
+    },
     { fieldName: 'materialName', fieldDesc: '物料名称', width: '36.5%', align: 'left', fieldType: 'slot', cell: 'name' },
   ]
-  if (withReason) columns.push({ fieldName: 'failReason', fieldDesc: '失败原因', width: '34.2%', align: 'left', fieldType: 'slot', cell: 'text' })
+  if (withReason)
+    columns.push({ fieldName: 'failReason', fieldDesc: '失败原因', width: '34.2%', align: 'left', fieldType: 'slot', cell: 'text' })
   return columns
 }
 
@@ -66,7 +74,9 @@ export function useSettingDialogs({ profile, index, markScreen }: SettingDialogs
   const stores = shallowRef<StoreEntry[]>([])
   let storesLoading = false
   /** The picker's rows: the stores whose name holds the search text, as typed. */
-  const shownStores = computed(() => (supply.search ? stores.value.filter((store) => store.supplyName.includes(supply.search)) : stores.value))
+  const shownStores = computed(() =>
+    supply.search ? stores.value.filter((store) => store.supplyName.includes(supply.search)) : stores.value,
+  )
 
   const safety = reactive({
     open: false,
@@ -111,9 +121,23 @@ export function useSettingDialogs({ profile, index, markScreen }: SettingDialogs
     if (target.kind === 'one') {
       const m = target.material
       if (!profile.isEligible(m)) return
-      Object.assign(supply, { ids: [m.materialId], single: m, offered: profile.offeredSupplyTypes(m), type: m.supplyType, storeCode: m.supplyCode, storeName: m.supplyName })
+      Object.assign(supply, {
+        ids: [m.materialId],
+        single: m,
+        offered: profile.offeredSupplyTypes(m),
+        type: m.supplyType,
+        storeCode: m.supplyCode,
+        storeName: m.supplyName,
+      })
     } else {
-      Object.assign(supply, { ids: target.ids.slice(), single: null, offered: profile.offeredSupplyTypes(undefined), type: 0, storeCode: '', storeName: '' })
+      Object.assign(supply, {
+        ids: target.ids.slice(),
+        single: null,
+        offered: profile.offeredSupplyTypes(undefined),
+        type: 0,
+        storeCode: '',
+        storeName: '',
+      })
     }
     Object.assign(supply, { search: '', pickerOpen: false, open: true })
     void requestStores()
@@ -159,7 +183,10 @@ export function useSettingDialogs({ profile, index, markScreen }: SettingDialogs
       showToast({ title: '请选择审核部门', icon: 'none' })
       return
     }
-    const { changed, failures: failed } = profile.applySupply(materialsOf(supply.ids, index()), supply.type, { code: supply.storeCode, name: supply.storeName })
+    const { changed, failures: failed } = profile.applySupply(materialsOf(supply.ids, index()), supply.type, {
+      code: supply.storeCode,
+      name: supply.storeName,
+    })
     mark(changed)
     closeSupply()
     if (failed.length > 0 && profile.supplyFailures) showProfileFailures(profile.supplyFailures, failed)

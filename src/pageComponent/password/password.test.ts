@@ -28,8 +28,7 @@ describe('KivPassword', () => {
 
   it('emits every value and each level change once, with the error line for "weak"', async () => {
     const wrapper = mountPassword()
-    for (const value of ['abc', 'abcdef', 'abcdefg', 'abcde1', 'abcdE1', ''])
-      await type(wrapper, value)
+    for (const value of ['abc', 'abcdef', 'abcdefg', 'abcde1', 'abcdE1', '']) await type(wrapper, value)
     expect(wrapper.emitted('input')?.map(([v]) => v)).toEqual(['abc', 'abcdef', 'abcdefg', 'abcde1', 'abcdE1', ''])
     // "abc" stays at no level, "abcdefg" stays weak: no event for them
     expect(wrapper.emitted('onLevelChange')?.map(([l]) => l)).toEqual(['weak', 'middle', 'strong', ''])
@@ -44,9 +43,7 @@ describe('KivPassword', () => {
     await type(wrapper, value)
     expect(wrapper.get('[data-testid="password-meter"]').text()).toBe(text)
     expect(wrapper.find('[role="alert"]').exists() ? wrapper.get('[role="alert"]').text() : '').toBe(error)
-    expect((wrapper.vm as unknown as { getLevel(): string }).getLevel()).toBe(
-      { 弱: 'weak', 中: 'middle', 强: 'strong' }[text],
-    )
+    expect((wrapper.vm as unknown as { getLevel(): string }).getLevel()).toBe({ 弱: 'weak', 中: 'middle', 强: 'strong' }[text])
   })
 
   it('shows the meter only from the first value typed, and keeps it when emptied', async () => {
@@ -76,7 +73,7 @@ describe('KivPassword', () => {
     expect(wrapper.emitted('onLevelChange')).toBeUndefined()
   })
 
-  it('follows the value property and shows the page\'s error text on request', async () => {
+  it("follows the value property and shows the page's error text on request", async () => {
     const wrapper = mountPassword({ withLevel: false })
     await wrapper.setProps({ value: 'given1' })
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('given1')

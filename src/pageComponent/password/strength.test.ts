@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { characterClassCount, INITIAL_METER, levelError, nextMeter, WEAK_PASSWORD_MESSAGE, type MeterState, type PasswordLevel } from './strength'
+import {
+  characterClassCount,
+  INITIAL_METER,
+  levelError,
+  nextMeter,
+  WEAK_PASSWORD_MESSAGE,
+  type MeterState,
+  type PasswordLevel,
+} from './strength'
 
 describe('characterClassCount', () => {
   it.each([

@@ -60,7 +60,7 @@ describe('unitPrice', () => {
     expect(unitPrice(figures(over), priceType)).toBe(expected)
   })
 
-  it('applyPrices recomputes for a new kind; a price it cannot compute is 0, never the other kind\'s', () => {
+  it("applyPrices recomputes for a new kind; a price it cannot compute is 0, never the other kind's", () => {
     const rows = [material({ exFactoryPrice: 0.7, exFactoryPriceConvert: 1 }), material({ exFactoryPrice: 0.7, exFactoryPriceConvert: 0 })]
     applyPrices(rows, '1')
     expect(rows.map((r) => r.price)).toEqual([13, 13])
@@ -72,8 +72,23 @@ describe('unitPrice', () => {
 
 describe('totalAmountOf', () => {
   it.each([
-    ['exact decimals', [{ price: 0.1, trueRequestNum: 3 }, { price: 0.2, trueRequestNum: 1 }], 0.5],
-    ['prices or quantities of 0 or below add nothing', [{ price: 0, trueRequestNum: 9 }, { price: 5, trueRequestNum: 0 }, { price: -1, trueRequestNum: 2 }], 0],
+    [
+      'exact decimals',
+      [
+        { price: 0.1, trueRequestNum: 3 },
+        { price: 0.2, trueRequestNum: 1 },
+      ],
+      0.5,
+    ],
+    [
+      'prices or quantities of 0 or below add nothing',
+      [
+        { price: 0, trueRequestNum: 9 },
+        { price: 5, trueRequestNum: 0 },
+        { price: -1, trueRequestNum: 2 },
+      ],
+      0,
+    ],
     ['decimal quantities', [{ price: 3.3333333333, trueRequestNum: 1.5 }], 4.99999999995],
     ['none', [], 0],
   ])('%s', (_name, rows, expected) => {
@@ -102,9 +117,27 @@ describe('the suggestion read defensively', () => {
 describe('tabs, selects and the shown rows', () => {
   const rows = [
     material({ materialLabel: '红豆包', materialTypeId: 11, materialType: '软欧', workshopId: 'W1', workshopName: '西点车间' }),
-    material({ materialLabel: '奶油蛋糕', materialMajorTypeId: 2, materialMajorType: '蛋糕', materialTypeId: 21, materialType: '鲜奶', workshopId: 'W2', workshopName: '裱花间', materialMmCode: 'NYDG', materialCode: 'C9' }),
+    material({
+      materialLabel: '奶油蛋糕',
+      materialMajorTypeId: 2,
+      materialMajorType: '蛋糕',
+      materialTypeId: 21,
+      materialType: '鲜奶',
+      workshopId: 'W2',
+      workshopName: '裱花间',
+      materialMmCode: 'NYDG',
+      materialCode: 'C9',
+    }),
     material({ materialLabel: '法棍', materialTypeId: 12, materialType: '硬欧', workshopId: '', suggestRequestNum: 0 }),
-    material({ materialLabel: '芝士蛋糕', materialMajorTypeId: 2, materialMajorType: '蛋糕', materialTypeId: 21, materialType: '鲜奶', workshopId: 'W2', workshopName: '裱花间' }),
+    material({
+      materialLabel: '芝士蛋糕',
+      materialMajorTypeId: 2,
+      materialMajorType: '蛋糕',
+      materialTypeId: 21,
+      materialType: '鲜奶',
+      workshopId: 'W2',
+      workshopName: '裱花间',
+    }),
   ]
 
   it('one tab per category in order of first appearance, with its count', () => {

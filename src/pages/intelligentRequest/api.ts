@@ -192,9 +192,7 @@ export function toRequestLine(l: Record<string, unknown>, key: number): RequestL
 }
 
 export function fetchOrderLines(mainCode: string): Promise<ApiAnswer<RequestLine[]>> {
-  return callApi({ url: REQUEST_API.lines, data: { mainCode }, source: SOURCE }, (data) =>
-    toList(data).filter(isRecord).map(toRequestLine),
-  )
+  return callApi({ url: REQUEST_API.lines, data: { mainCode }, source: SOURCE }, (data) => toList(data).filter(isRecord).map(toRequestLine))
 }
 
 export function cancelOrder(mainCode: string): Promise<ApiAnswer<null>> {

@@ -64,7 +64,12 @@ describe('what each state allows', () => {
     [REQUEST_LIST_STATUS.PROCESSING, '要货单处理中，不可撤销要货', null, false, true],
     [REQUEST_LIST_STATUS.END, '要货单已完成，不可撤销要货', '要货单已完成，不可修改要货', false, false],
   ] as const)('state %s', (state, cancel, edit, cancelShown, editShown) => {
-    expect([cancelRefusal(state), editRefusal(state), canCancelOrder(state), canEditOrder(state)]).toEqual([cancel, edit, cancelShown, editShown])
+    expect([cancelRefusal(state), editRefusal(state), canCancelOrder(state), canEditOrder(state)]).toEqual([
+      cancel,
+      edit,
+      cancelShown,
+      editShown,
+    ])
   })
 
   it('an unknown state offers both ways', () => {

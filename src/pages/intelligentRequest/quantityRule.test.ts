@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { checkQuantity, isBeforeDeadline, toRequestMax, toRequestMin, toRequestMultiple, type QuantityChange, type QuantityLimits } from './quantityRule'
+import {
+  checkQuantity,
+  isBeforeDeadline,
+  toRequestMax,
+  toRequestMin,
+  toRequestMultiple,
+  type QuantityChange,
+  type QuantityLimits,
+} from './quantityRule'
 
-const limits = (requestMin: number, requestMax: number, requestMultiple: number | null): QuantityLimits => ({ requestMin, requestMax, requestMultiple })
+const limits = (requestMin: number, requestMax: number, requestMultiple: number | null): QuantityLimits => ({
+  requestMin,
+  requestMax,
+  requestMultiple,
+})
 const SIX = limits(6, 60, 6)
 const MIN_FIVE = limits(5, 999999, null)
 const TENTH = limits(0, 999999, 0.1)

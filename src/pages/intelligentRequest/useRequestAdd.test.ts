@@ -149,7 +149,11 @@ describe('submission', () => {
   })
 
   it.each([
-    ['a refusal shows its message', { kind: 'refused', message: '要货建议已失效，请重新进入', errorCode: '', code: '' } as const, '要货建议已失效，请重新进入'],
+    [
+      'a refusal shows its message',
+      { kind: 'refused', message: '要货建议已失效，请重新进入', errorCode: '', code: '' } as const,
+      '要货建议已失效，请重新进入',
+    ],
     ['a lost connection shows 网络异常', { kind: 'failed', reason: 'network' } as const, '网络异常'],
   ])('%s and the page stays', async (_name, answer, toast) => {
     vi.mocked(createOrder).mockResolvedValue(answer)

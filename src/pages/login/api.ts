@@ -11,7 +11,11 @@ export type LoginAnswer = { kind: 'answered'; reaction: LoginReaction } | { kind
 
 /** POST "/dologin.so" with the credentials and the captcha in the query. */
 export async function login(account: string, password: string, captcha: string): Promise<LoginAnswer> {
-  const sent = await send({ url: `/dologin.so?credentials=${buildCredentials(account, password)}&captcha=${captcha}`, method: 'POST', source: SOURCE })
+  const sent = await send({
+    url: `/dologin.so?credentials=${buildCredentials(account, password)}&captcha=${captcha}`,
+    method: 'POST',
+    source: SOURCE,
+  })
   return sent.kind === 'answered' ? { kind: 'answered', reaction: loginReaction(sent.envelope.data) } : sent
 }
 

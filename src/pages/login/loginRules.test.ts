@@ -42,16 +42,37 @@ describe('the slider', () => {
 
 describe('loginReaction', () => {
   it.each([
-    [{ code: 'A90001', message: '账号已锁定' }, { kind: 'refused', message: '账号已锁定' }],
+    [
+      { code: 'A90001', message: '账号已锁定' },
+      { kind: 'refused', message: '账号已锁定' },
+    ],
     [{ code: '12002', body: { verifyCode: true } }, { kind: 'verify-again' }],
     [{ code: '10400' }, { kind: 'wrong-password', clearVerification: true, needVerification: false }],
-    [{ code: '10004', body: { verifyCode: true } }, { kind: 'wrong-password', clearVerification: false, needVerification: true }],
-    [{ code: '10004', body: {} }, { kind: 'wrong-password', clearVerification: true, needVerification: false }],
-    [{ code: '10001', body: { verifyCode: 1 } }, { kind: 'unknown-account', clearVerification: false, needVerification: true }],
-    [{ code: '200', body: { sessionId: 'S' } }, { kind: 'success', sessionId: 'S' }],
+    [
+      { code: '10004', body: { verifyCode: true } },
+      { kind: 'wrong-password', clearVerification: false, needVerification: true },
+    ],
+    [
+      { code: '10004', body: {} },
+      { kind: 'wrong-password', clearVerification: true, needVerification: false },
+    ],
+    [
+      { code: '10001', body: { verifyCode: 1 } },
+      { kind: 'unknown-account', clearVerification: false, needVerification: true },
+    ],
+    [
+      { code: '200', body: { sessionId: 'S' } },
+      { kind: 'success', sessionId: 'S' },
+    ],
     [{ code: 'A90000' }, { kind: 'refused', message: '账号不可用，请联系管理员' }],
-    [{ code: '200', body: {} }, { kind: 'unreadable', clearVerification: true }],
-    [{ code: '200', body: { verifyCode: true } }, { kind: 'unreadable', clearVerification: false }],
+    [
+      { code: '200', body: {} },
+      { kind: 'unreadable', clearVerification: true },
+    ],
+    [
+      { code: '200', body: { verifyCode: true } },
+      { kind: 'unreadable', clearVerification: false },
+    ],
     [null, { kind: 'unreadable', clearVerification: false }],
     ['<html>', { kind: 'unreadable', clearVerification: false }],
   ])('%j', (data, reaction) => {

@@ -101,7 +101,8 @@ export function parseVerificationImage(raw: unknown): VerificationImage | undefi
   }
   // A puzzle without its measures cannot be laid out: a 0×0 slider is no verification.
   const { originImgWidth, originImgHeight, cutoutImgWidth, cutoutImgHeight, yPosition } = sizes
-  if (originImgWidth === null || originImgHeight === null || cutoutImgWidth === null || cutoutImgHeight === null || yPosition === null) return undefined
+  if (originImgWidth === null || originImgHeight === null || cutoutImgWidth === null || cutoutImgHeight === null || yPosition === null)
+    return undefined
   const image = {
     originImg: asImage(payload.originImg),
     originImgWidth,

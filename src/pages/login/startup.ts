@@ -1,9 +1,6 @@
 import { sameStoreId, type StoreRecord } from '@/util/session'
 
-export type StartupAction =
-  | { kind: 'home' }
-  | { kind: 'ask-switch' }
-  | { kind: 'store-list' }
+export type StartupAction = { kind: 'home' } | { kind: 'ask-switch' } | { kind: 'store-list' }
 
 /** What the splash does once the store list has arrived. */
 export function decideStartup(list: StoreRecord[], storedId: unknown): StartupAction {

@@ -64,9 +64,24 @@ describe('signing in', () => {
   })
 
   it.each<[string, LoginReaction, boolean, boolean]>([
-    ['a wrong password without verifyCode clears it', { kind: 'wrong-password', clearVerification: true, needVerification: false }, true, false],
-    ['a wrong password that asks for verification keeps it and asks', { kind: 'wrong-password', clearVerification: false, needVerification: true }, false, true],
-    ['an unknown account without verifyCode clears it', { kind: 'unknown-account', clearVerification: true, needVerification: false }, true, false],
+    [
+      'a wrong password without verifyCode clears it',
+      { kind: 'wrong-password', clearVerification: true, needVerification: false },
+      true,
+      false,
+    ],
+    [
+      'a wrong password that asks for verification keeps it and asks',
+      { kind: 'wrong-password', clearVerification: false, needVerification: true },
+      false,
+      true,
+    ],
+    [
+      'an unknown account without verifyCode clears it',
+      { kind: 'unknown-account', clearVerification: true, needVerification: false },
+      true,
+      false,
+    ],
     ['an unreadable answer without verifyCode clears it', { kind: 'unreadable', clearVerification: true }, true, false],
   ])('%s', async (_, reaction, cleared, needed) => {
     storage.set('verificationid', 'V1')
@@ -199,7 +214,10 @@ describe('choosing the store after sign-in', () => {
     await page.chooseStore()
     vi.mocked(getStoreList).mockResolvedValueOnce({ kind: 'failed', reason: 'timeout' })
     await page.chooseStore()
-    expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: '门店列表获取失败', icon: 'none' }], [{ title: '门店列表获取失败', icon: 'none' }]])
+    expect(vi.mocked(showToast).mock.calls).toEqual([
+      [{ title: '门店列表获取失败', icon: 'none' }],
+      [{ title: '门店列表获取失败', icon: 'none' }],
+    ])
     expect(page.state.showStoreList).toBe(false)
     expect(reLaunch).not.toHaveBeenCalled()
   })

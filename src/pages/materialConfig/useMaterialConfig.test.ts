@@ -18,7 +18,14 @@ vi.mock('@/pageComponent/materialSetting/api', () => ({
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 
 const LIST = () => [
-  material({ materialId: 1, materialName: '肉松面包', addMaterialSource: SRC.DEFAULT, defaultAddMaterialSource: SRC.STORE, produceTimes: 2, saleDays: 1 }),
+  material({
+    materialId: 1,
+    materialName: '肉松面包',
+    addMaterialSource: SRC.DEFAULT,
+    defaultAddMaterialSource: SRC.STORE,
+    produceTimes: 2,
+    saleDays: 1,
+  }),
   material({ materialId: 2, materialName: '菠萝包', addMaterialSource: SRC.DEFAULT, defaultAddMaterialSource: SRC.REQUEST, isBom: false }),
   material({ materialId: 3, materialName: '红豆面包', addMaterialSource: SRC.STORE, isBom: false, materialState: false }),
 ]
@@ -181,7 +188,17 @@ describe('saving', () => {
     const [path, body] = vi.mocked(saveSettings).mock.calls[0] ?? []
     expect(path).toBe(MATERIAL_CONFIG_API.save)
     expect((body as { materialId: number }[]).map((e) => e.materialId)).toEqual([1, 3])
-    expect(Object.keys((body as object[])[0] ?? {}).sort()).toEqual(['addMaterialSource', 'id', 'materialId', 'produceTimes', 'safetyStockType', 'saleDays', 'storeId', 'supplyCode', 'supplyType'])
+    expect(Object.keys((body as object[])[0] ?? {}).sort()).toEqual([
+      'addMaterialSource',
+      'id',
+      'materialId',
+      'produceTimes',
+      'safetyStockType',
+      'saleDays',
+      'storeId',
+      'supplyCode',
+      'supplyType',
+    ])
     expect(toasts()).toEqual(['设置保存成功'])
     expect(screen.dialogs.failures).toMatchObject({ open: true, title: '提示', tip: '' })
     expect(screen.dialogs.failures.rows.map((r) => [r.materialName, r.materialState, r.warnMsg])).toEqual([
@@ -240,7 +257,9 @@ describe('cancelling edit mode', () => {
     screen.editRow('saleDays', screen.list.all.value[0] as MaterialSetting)
     screen.confirmSaleDays()
     await screen.leaveEdit()
-    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '操作确认', content: '退出编辑后未保存的数据将丢失，确定退出吗?', confirmText: '确认' }))
+    expect(showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '操作确认', content: '退出编辑后未保存的数据将丢失，确定退出吗?', confirmText: '确认' }),
+    )
     expect(screen.state.mode).toBe(mode)
   })
 })

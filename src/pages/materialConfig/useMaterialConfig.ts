@@ -136,7 +136,8 @@ export function useMaterialConfig() {
   }
 
   function openWhole(dialog: WholeDialog, target: DialogTarget, valueOf: (m: MaterialSetting) => number) {
-    if (target.kind === 'one') Object.assign(dialog, { ids: [target.material.materialId], single: target.material, value: valueOf(target.material) })
+    if (target.kind === 'one')
+      Object.assign(dialog, { ids: [target.material.materialId], single: target.material, value: valueOf(target.material) })
     else Object.assign(dialog, { ids: target.ids.slice(), single: null, value: 0 })
     dialog.open = true
   }
@@ -214,7 +215,8 @@ export function useMaterialConfig() {
     if (target.kind === 'one') {
       const effective = effectiveSource(target.material)
       if (action === 'produce' && effective !== MATERIAL_SOURCE.STORE) return showToast({ title: WRONG_SOURCE.produce, icon: 'none' })
-      if ((action === 'supply' || action === 'safety') && effective !== MATERIAL_SOURCE.REQUEST) return showToast({ title: WRONG_SOURCE[action], icon: 'none' })
+      if ((action === 'supply' || action === 'safety') && effective !== MATERIAL_SOURCE.REQUEST)
+        return showToast({ title: WRONG_SOURCE[action], icon: 'none' })
     }
     open(action, target)
   }
@@ -240,7 +242,14 @@ export function useMaterialConfig() {
           state.hasDataChange = false
           showToast({ title: '设置保存成功', image: CHECK_CIRCLE_IMAGE, mask: true })
           const invalid = invalidSettings(answer.record, list.index())
-          if (invalid.length > 0) dialogs.showFailures({ title: '提示', tip: '', width: MATERIAL_CONFIG_PROFILE.failureWidth, columns: INVALID_COLUMNS, rows: invalid })
+          if (invalid.length > 0)
+            dialogs.showFailures({
+              title: '提示',
+              tip: '',
+              width: MATERIAL_CONFIG_PROFILE.failureWidth,
+              columns: INVALID_COLUMNS,
+              rows: invalid,
+            })
           void leaveEdit()
         } else if (answer.kind === 'refused') {
           if (answer.message) showToast({ title: answer.message, icon: 'none' })

@@ -28,12 +28,19 @@ describe('getProfile', () => {
     ['a success with a name', answer({ success: true, data: { realName: '陈店长' } }), { kind: 'ok', record: { realName: '陈店长' } }],
     ['a success whose name is not text', answer({ success: true, data: { realName: { a: 1 } } }), { kind: 'ok', record: { realName: '' } }],
     ['a success without data', answer({ success: true, data: null }), { kind: 'ok', record: { realName: '' } }],
-    ['a refusal', answer({ success: false, data: { realName: 'x' }, message: 'no' }), { kind: 'refused', message: 'no', errorCode: '', code: '' }],
+    [
+      'a refusal',
+      answer({ success: false, data: { realName: 'x' }, message: 'no' }),
+      { kind: 'refused', message: 'no', errorCode: '', code: '' },
+    ],
     ['an HTML page', answer('<html>bad gateway</html>'), { kind: 'failed', reason: 'unreadable' }],
   ])('%s', async (_name, result, profile) => {
     requestMock.mockResolvedValue(result)
     await expect(getProfile()).resolves.toEqual(profile)
-    expect(requestMock).toHaveBeenCalledWith({ url: '/user/profile', method: 'GET', data: undefined, dataType: 'json', withCredentials: true }, undefined)
+    expect(requestMock).toHaveBeenCalledWith(
+      { url: '/user/profile', method: 'GET', data: undefined, dataType: 'json', withCredentials: true },
+      undefined,
+    )
   })
 })
 
@@ -71,8 +78,16 @@ describe('changePassword', () => {
   })
 
   it.each([
-    ['a refusal with its reason', answer({ success: false, data: null, message: '旧密码错误' }), { kind: 'refused', message: '旧密码错误', errorCode: '', code: '' }],
-    ['success given as text is not a success', answer({ success: 'true', message: '' }), { kind: 'refused', message: '', errorCode: '', code: '' }],
+    [
+      'a refusal with its reason',
+      answer({ success: false, data: null, message: '旧密码错误' }),
+      { kind: 'refused', message: '旧密码错误', errorCode: '', code: '' },
+    ],
+    [
+      'success given as text is not a success',
+      answer({ success: 'true', message: '' }),
+      { kind: 'refused', message: '', errorCode: '', code: '' },
+    ],
     ['the empty result', undefined, { kind: 'failed', reason: 'redirected' }],
   ])('reads %s', async (_name, result, expected) => {
     requestMock.mockResolvedValue(result)

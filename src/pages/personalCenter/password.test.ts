@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { passwordLevel, type PasswordLevel } from '@/pageComponent/password/strength'
-import { canConfirm, LETTERS_AND_DIGITS_MESSAGE, levelPasses, matchCheck, MISMATCH_MESSAGE, pressRefusal, TOO_LONG_MESSAGE } from './password'
+import {
+  canConfirm,
+  LETTERS_AND_DIGITS_MESSAGE,
+  levelPasses,
+  matchCheck,
+  MISMATCH_MESSAGE,
+  pressRefusal,
+  TOO_LONG_MESSAGE,
+} from './password'
 
 // One row per password the screen may see: its level, whether that level enables the button,
 // and what the press says about it (null: the change is sent).
@@ -34,7 +42,14 @@ it.each([
 
 describe('matchCheck', () => {
   it.each([
-    ['a change of the confirm field that differs shows the message', 'abc123', 'abc12', 'confirm', false, { kind: 'show', text: MISMATCH_MESSAGE }],
+    [
+      'a change of the confirm field that differs shows the message',
+      'abc123',
+      'abc12',
+      'confirm',
+      false,
+      { kind: 'show', text: MISMATCH_MESSAGE },
+    ],
     ['a change of the confirm field that matches hides it', 'abc123', 'abc123', 'confirm', true, { kind: 'hide' }],
     ['a change of the new password leaves it as it is', 'abc1234', 'abc123', 'new', false, { kind: 'keep' }],
     ['a new password that now matches passes without touching it', 'abc123', 'abc123', 'new', true, { kind: 'keep' }],

@@ -4,10 +4,30 @@ import { HIGHLIGHT_MARK, PRIVACY_TEXT, toSegments } from './privacyText'
 describe('toSegments', () => {
   it.each([
     ['plain', [{ text: 'plain', highlight: false }]],
-    ['a**b**c', [{ text: 'a', highlight: false }, { text: 'b', highlight: true }, { text: 'c', highlight: false }]],
+    [
+      'a**b**c',
+      [
+        { text: 'a', highlight: false },
+        { text: 'b', highlight: true },
+        { text: 'c', highlight: false },
+      ],
+    ],
     ['**b**', [{ text: 'b', highlight: true }]],
-    ['a**b', [{ text: 'a', highlight: false }, { text: 'b', highlight: true }]],
-    ['  x\n**y**\n', [{ text: '  x\n', highlight: false }, { text: 'y', highlight: true }, { text: '\n', highlight: false }]],
+    [
+      'a**b',
+      [
+        { text: 'a', highlight: false },
+        { text: 'b', highlight: true },
+      ],
+    ],
+    [
+      '  x\n**y**\n',
+      [
+        { text: '  x\n', highlight: false },
+        { text: 'y', highlight: true },
+        { text: '\n', highlight: false },
+      ],
+    ],
     ['', []],
   ])('%j', (text, segments) => expect(toSegments(text)).toEqual(segments))
 })
@@ -16,7 +36,8 @@ describe('the policy text', () => {
   const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九']
   const lines = PRIVACY_TEXT.split('\n')
   const headings = lines.filter((line) => /^[一二三四五六七八九十]+、/.test(line))
-  const contents = lines.slice(lines.indexOf('目录') + 1, lines.indexOf(headings[0]!))
+  const contents = lines
+    .slice(lines.indexOf('目录') + 1, lines.indexOf(headings[0]!))
     .map((line) => line.trim())
     .filter(Boolean)
 

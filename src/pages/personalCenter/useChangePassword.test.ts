@@ -134,7 +134,7 @@ describe('the change call', () => {
     expect(reLaunch).toHaveBeenCalledWith('login')
   })
 
-  it('shows the back end\'s reason and stays', async () => {
+  it("shows the back end's reason and stays", async () => {
     changeMock.mockResolvedValue({ kind: 'refused', message: '旧密码错误', errorCode: '', code: '' })
     const { page } = setup()
     fill(page, 'new123')

@@ -39,7 +39,12 @@ describe('opening', () => {
   it('shows the stored version at once, the name and brand when the profile answers', async () => {
     vi.mocked(getProfile).mockResolvedValue({ kind: 'ok', record: { realName: '陈店长' } })
     const page = setup()
-    expect(page.state).toMatchObject({ currentVersion: '1.0.4', personName: '', brandName: '', headImage: '/static/image/default-head-image.png' })
+    expect(page.state).toMatchObject({
+      currentVersion: '1.0.4',
+      personName: '',
+      brandName: '',
+      headImage: '/static/image/default-head-image.png',
+    })
     await page.loadProfile()
     expect(page.state).toMatchObject({ personName: '陈店长', brandName: '麦香坊' })
   })

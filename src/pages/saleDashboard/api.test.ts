@@ -24,23 +24,39 @@ afterEach(() => {
 
 describe('answer mapping', () => {
   it.each([
-    ['a full answer', { token: 'abc', timestamp: 1700000000000, isSplitTarget: 0 }, { token: 'abc', timestamp: 1700000000000, isSplitTarget: 0 }],
-    ['no timestamp, isSplitTarget as text', { token: 'abc', isSplitTarget: '0' }, { token: 'abc', timestamp: undefined, isSplitTarget: undefined }],
-    ['a numeric token and a text timestamp', { token: 12, timestamp: '1700000000000' }, { token: '12', timestamp: 1700000000000, isSplitTarget: undefined }],
+    [
+      'a full answer',
+      { token: 'abc', timestamp: 1700000000000, isSplitTarget: 0 },
+      { token: 'abc', timestamp: 1700000000000, isSplitTarget: 0 },
+    ],
+    [
+      'no timestamp, isSplitTarget as text',
+      { token: 'abc', isSplitTarget: '0' },
+      { token: 'abc', timestamp: undefined, isSplitTarget: undefined },
+    ],
+    [
+      'a numeric token and a text timestamp',
+      { token: 12, timestamp: '1700000000000' },
+      { token: '12', timestamp: 1700000000000, isSplitTarget: undefined },
+    ],
     ['null data', null, { token: '', timestamp: undefined, isSplitTarget: undefined }],
   ])('token from %s', (_, data, record) => {
     expect(toTokenRecord(data)).toEqual(record)
   })
 
   it.each([
-    ['figures as text or missing', { saleAmount: '10.5', totalTargetSaleAmount: null, nextPeriod: 15, code: '200' }, {
-      saleAmount: 10.5,
-      totalTargetSaleAmount: 0,
-      nextPeriodAccumulateTargetSaleAmount: 0,
-      orderNum: 0,
-      totalTargetOrderNum: 0,
-      nextPeriod: '15',
-    }],
+    [
+      'figures as text or missing',
+      { saleAmount: '10.5', totalTargetSaleAmount: null, nextPeriod: 15, code: '200' },
+      {
+        saleAmount: 10.5,
+        totalTargetSaleAmount: 0,
+        nextPeriodAccumulateTargetSaleAmount: 0,
+        orderNum: 0,
+        totalTargetOrderNum: 0,
+        nextPeriod: '15',
+      },
+    ],
     ['code "404"', { saleAmount: 1, code: '404' }, undefined],
     ['a permission code', { saleAmount: 1, code: 403 }, undefined],
     ['no data', null, undefined],
@@ -73,12 +89,26 @@ describe('answer mapping', () => {
   it('reads the slots, a broken weather text leaving the others intact', () => {
     const slots = toSlotRecords({
       periodStatisticsList: [
-        { period: '07:00', currentPeriod: true, targetSaleAmount: 10, soldAmount: 4, weather: '{"text":"晴","temperatureLowest":20}', categoryStatisticsList: [{ category: { name: '面包' }, targetSaleAmount: 10, soldAmount: 4 }] },
+        {
+          period: '07:00',
+          currentPeriod: true,
+          targetSaleAmount: 10,
+          soldAmount: 4,
+          weather: '{"text":"晴","temperatureLowest":20}',
+          categoryStatisticsList: [{ category: { name: '面包' }, targetSaleAmount: 10, soldAmount: 4 }],
+        },
         { period: '08:00', currentPeriod: 'yes', weather: '{broken', categoryStatisticsList: null },
       ],
     })
     expect(slots).toEqual([
-      { period: '07:00', currentPeriod: true, targetSaleAmount: 10, soldAmount: 4, weather: { text: '晴', temperatureLowest: 20 }, categories: [{ name: '面包', targetSaleAmount: 10, soldAmount: 4 }] },
+      {
+        period: '07:00',
+        currentPeriod: true,
+        targetSaleAmount: 10,
+        soldAmount: 4,
+        weather: { text: '晴', temperatureLowest: 20 },
+        categories: [{ name: '面包', targetSaleAmount: 10, soldAmount: 4 }],
+      },
       { period: '08:00', currentPeriod: false, targetSaleAmount: 0, soldAmount: 0, weather: undefined, categories: [] },
     ])
     expect(toSlotRecords(undefined)).toEqual([])
@@ -112,7 +142,10 @@ describe('calls', () => {
   it('asks for the token without query, and with the debug switch adds debugEnable and 14:20 today', async () => {
     requestMock.mockResolvedValue(answer({ success: true, data: { token: 't' } }))
     await loadToken()
-    expect(requestMock).toHaveBeenLastCalledWith({ url: DASHBOARD_API.token, method: 'GET', data: undefined, dataType: 'json', withCredentials: true }, '/smart/sale/dashboard/index.html')
+    expect(requestMock).toHaveBeenLastCalledWith(
+      { url: DASHBOARD_API.token, method: 'GET', data: undefined, dataType: 'json', withCredentials: true },
+      '/smart/sale/dashboard/index.html',
+    )
 
     window.TILLORA_CONFIG = { isDebug: true }
     await loadToken()
@@ -125,15 +158,30 @@ describe('calls', () => {
   it('sends the token to the data calls', async () => {
     requestMock.mockResolvedValue(answer({ success: true, data: { categorySatisfyRatioList: [] } }))
     expect(await loadSaleInfo('tok')).toEqual({ kind: 'ok', record: [] })
-    expect(requestMock).toHaveBeenLastCalledWith({ url: DASHBOARD_API.saleInfo, method: 'GET', data: { token: 'tok' }, dataType: 'json', withCredentials: true }, '/smart/sale/dashboard/index.html')
+    expect(requestMock).toHaveBeenLastCalledWith(
+      { url: DASHBOARD_API.saleInfo, method: 'GET', data: { token: 'tok' }, dataType: 'json', withCredentials: true },
+      '/smart/sale/dashboard/index.html',
+    )
   })
 
   it.each([
-    ['a transport failure', () => requestMock.mockRejectedValue(new TransportError('network', 'down')), { kind: 'failed', reason: 'network' }],
+    [
+      'a transport failure',
+      () => requestMock.mockRejectedValue(new TransportError('network', 'down')),
+      { kind: 'failed', reason: 'network' },
+    ],
     ['the empty result', () => requestMock.mockResolvedValue(undefined), { kind: 'failed', reason: 'redirected' }],
     ['an HTML error page', () => requestMock.mockResolvedValue(answer('<html>502</html>')), { kind: 'failed', reason: 'unreadable' }],
-    ['a refusal coded 10404', () => requestMock.mockResolvedValue(answer({ success: false, data: null, errorCode: 10404, message: '无' })), { kind: 'refused', errorCode: '10404', message: '无', code: '' }],
-    ['a success without data', () => requestMock.mockResolvedValue(answer({ success: true, data: null })), { kind: 'ok', record: undefined }],
+    [
+      'a refusal coded 10404',
+      () => requestMock.mockResolvedValue(answer({ success: false, data: null, errorCode: 10404, message: '无' })),
+      { kind: 'refused', errorCode: '10404', message: '无', code: '' },
+    ],
+    [
+      'a success without data',
+      () => requestMock.mockResolvedValue(answer({ success: true, data: null })),
+      { kind: 'ok', record: undefined },
+    ],
   ])('ends with %s', async (_, arrange, expected) => {
     arrange()
     expect(await loadGoalsData('tok')).toEqual(expected)

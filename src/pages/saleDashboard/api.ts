@@ -102,7 +102,8 @@ export function toMaterialTypeRecords(data: unknown): MaterialTypeRecord[] {
   const records = entries
     .map(generateMaterialTypeData)
     .filter((r): r is MaterialTypeRecord => r !== undefined && !seen.has(r.id) && !!seen.add(r.id))
-  if (records.length < entries.length) log('saleDashboard', `${entries.length - records.length} satisfaction entries without a distinct category id left out`)
+  if (records.length < entries.length)
+    log('saleDashboard', `${entries.length - records.length} satisfaction entries without a distinct category id left out`)
   return records
 }
 

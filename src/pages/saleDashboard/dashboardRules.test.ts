@@ -79,7 +79,9 @@ describe('token answer', () => {
     [1, false],
     [undefined, false],
   ])('isSplitTarget %s shows the alert: %s', (value, shown) => {
-    expect(splitTargetAlert(value)).toEqual(shown ? { showAlert: true, alertMsg: NO_SPLIT_TARGET_MESSAGE } : { showAlert: false, alertMsg: '' })
+    expect(splitTargetAlert(value)).toEqual(
+      shown ? { showAlert: true, alertMsg: NO_SPLIT_TARGET_MESSAGE } : { showAlert: false, alertMsg: '' },
+    )
   })
 
   it('reads the snapshot instant in local time, else the device clock', () => {
@@ -204,7 +206,11 @@ describe('category satisfaction records', () => {
   it.each([
     ['containStoreBom false', { containStoreBom: false }, { awaitProduceAmount: 0, isContainStoreBom: false }],
     ['containStoreBom missing', { containStoreBom: undefined }, { awaitProduceAmount: 0, isContainStoreBom: false }],
-    ['figures missing, null or not numbers', { gapAmount: null, satisfyRatio: 'x', inventoryAmount: undefined }, { gapAmount: null, satisfyRatio: null, inventoryAmount: null }],
+    [
+      'figures missing, null or not numbers',
+      { gapAmount: null, satisfyRatio: 'x', inventoryAmount: undefined },
+      { gapAmount: null, satisfyRatio: null, inventoryAmount: null },
+    ],
     ['figures as numeric text', { gapAmount: '-12.5' }, { gapAmount: -12.5 }],
     ['an id as text', { category: { id: '105', name: 7 } }, { id: 105, materialTypeName: '7' }],
   ])('with %s', (_, over, expected) => {
@@ -235,7 +241,12 @@ describe('category satisfaction records', () => {
     ['an empty list keeps it', [], 2, 2],
     ['an empty list selects nothing', [], 0, 0],
   ])('selection: %s', (_, ids, current, expected) => {
-    expect(keptSelection(ids.map((id) => ({ id })), current)).toBe(expected)
+    expect(
+      keptSelection(
+        ids.map((id) => ({ id })),
+        current,
+      ),
+    ).toBe(expected)
   })
 })
 

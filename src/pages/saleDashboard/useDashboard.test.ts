@@ -93,7 +93,8 @@ describe('full load', () => {
     expect([p.traceInfo.value, p.periodTargetInfo.value]).toEqual([undefined, undefined])
     await p.loadData()
     expect(showLoading).toHaveBeenCalledWith({ title: '加载中', mask: true })
-    for (const load of [loadGoalsData, loadMaterialTypeGoalsData, loadPeriodGoalsData, loadSaleInfo]) expect(load).toHaveBeenCalledWith('tok')
+    for (const load of [loadGoalsData, loadMaterialTypeGoalsData, loadPeriodGoalsData, loadSaleInfo])
+      expect(load).toHaveBeenCalledWith('tok')
     expect(vi.mocked(loadToken).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(loadGoalsData).mock.invocationCallOrder[0]!)
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(p.state).toMatchObject({
@@ -207,7 +208,13 @@ describe('failures', () => {
     vi.mocked(loadToken).mockResolvedValue(refused('500', '门店未开通看板'))
     const p = page()
     await p.loadData()
-    expect(p.state).toMatchObject({ showAlert: true, alertMsg: '门店未开通看板', goalsLoading: true, goalsTraceAreaLoading: true, networkBreak: false })
+    expect(p.state).toMatchObject({
+      showAlert: true,
+      alertMsg: '门店未开通看板',
+      goalsLoading: true,
+      goalsTraceAreaLoading: true,
+      networkBreak: false,
+    })
     expect(hideLoading).toHaveBeenCalled()
     expect(loadGoalsData).not.toHaveBeenCalled()
   })

@@ -1,13 +1,7 @@
 import { computed, getCurrentInstance, onUnmounted, reactive, shallowRef } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { ApiAnswer } from '@/util/api'
-import {
-  loadGoalsData,
-  loadMaterialTypeGoalsData,
-  loadPeriodGoalsData,
-  loadSaleInfo,
-  loadToken,
-} from './api'
+import { loadGoalsData, loadMaterialTypeGoalsData, loadPeriodGoalsData, loadSaleInfo, loadToken } from './api'
 import {
   buildPeriodTargetInfo,
   buildTraceInfo,
@@ -122,13 +116,7 @@ export function useDashboard({ now = Date.now, windowHeight = () => window.inner
    * refusal is a toast, and a call that got no answer closes the overlay and shows the
    * network-anomaly state (the block would otherwise wait for ever).
    */
-  function settle<T>(
-    answer: ApiAnswer<T>,
-    withOverlay: boolean,
-    loading: LoadingFlag,
-    noData: NoDataFlag,
-    use: (record: T) => void,
-  ) {
+  function settle<T>(answer: ApiAnswer<T>, withOverlay: boolean, loading: LoadingFlag, noData: NoDataFlag, use: (record: T) => void) {
     // An answer that arrives after the page has gone must not touch the next page's overlay.
     if (!alive) return
     if (answer.kind === 'ok') use(answer.record)

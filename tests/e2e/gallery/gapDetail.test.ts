@@ -22,7 +22,7 @@ test('a card shows its figures, four across, and a tap elsewhere on it selects i
   await expect(cards(page).nth(1)).not.toHaveClass(/active/)
 })
 
-test('the dialog opens from a card\'s shortage value without selecting the card, shows the formula figures and closes', async ({ page }) => {
+test("the dialog opens from a card's shortage value without selecting the card, shows the formula figures and closes", async ({ page }) => {
   await cards(page).nth(0).getByTestId('gap-value').click()
 
   await expect(dialog(page)).toBeVisible()

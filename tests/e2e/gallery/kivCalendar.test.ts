@@ -27,7 +27,10 @@ async function wheelTo(page: Page, wheel: Locator, text: string) {
 
 /** Drags a wheel with the mouse by whole rows (up is positive). */
 async function dragRows(page: Page, wheel: Locator, rows: number) {
-  const rowPx = await wheel.locator('.kiv-wheel-row').first().evaluate((el) => el.getBoundingClientRect().height)
+  const rowPx = await wheel
+    .locator('.kiv-wheel-row')
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().height)
   const { x, y } = await centre(wheel)
   await page.mouse.move(x, y)
   await page.mouse.down()
@@ -76,7 +79,10 @@ test('"取消" drops the turned wheels: confirming at once after reopening keeps
   const wheels = cell.locator('.kiv-wheel')
   await expect(wheels).toHaveCount(2)
   // a tap on a row in sight turns the wheel to it
-  await wheels.nth(1).locator('.kiv-wheel-row', { hasText: /^\s*6月\s*$/ }).click()
+  await wheels
+    .nth(1)
+    .locator('.kiv-wheel-row', { hasText: /^\s*6月\s*$/ })
+    .click()
   await expect(selectedRow(wheels.nth(1))).toHaveText('6月')
   await cell.getByRole('button', { name: '取消' }).click()
   await expect(page.getByTestId('cal-last')).toHaveText('month onCancel')

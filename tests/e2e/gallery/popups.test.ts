@@ -16,8 +16,7 @@ async function watchAppearance(page: Page) {
   })
 }
 
-const appearance = (page: Page) =>
-  page.evaluate(() => (window as unknown as { popupTimes: Record<string, number> }).popupTimes)
+const appearance = (page: Page) => page.evaluate(() => (window as unknown as { popupTimes: Record<string, number> }).popupTimes)
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/dev/gallery?section=ExPopup')

@@ -235,7 +235,8 @@ async function driveDetail(page: Page, settle: () => Promise<void>): Promise<voi
   if (await tapIfShown(page.getByTestId('see-period-targets'), settle)) await tapIfShown(page.getByTestId('period-panel-close'), settle)
   if (await openEntry(page, settle, 'edit-sample')) {
     if (await tapIfShown(page.getByTestId('sample-promoter'), settle)) {
-      if (!(await tapIfShown(page.getByTestId('deep-popup').getByRole('option').first(), settle))) await tapIfShown(page.getByTestId('deep-popup-back'), settle)
+      if (!(await tapIfShown(page.getByTestId('deep-popup').getByRole('option').first(), settle)))
+        await tapIfShown(page.getByTestId('deep-popup-back'), settle)
     }
     await tapIfShown(page.locator('[data-testid="ex-popup-close"]:visible'), settle)
   }
@@ -250,33 +251,29 @@ async function openRecord(page: Page, settle: () => Promise<void>, button: '试�
 }
 
 const DETAIL_ENDPOINTS: SweepEndpoint[] = [
-  ...[DETAIL_PATHS.detail, DETAIL_PATHS.promoters, DETAIL_PATHS.causes].map(
-    (path): SweepEndpoint => ({
-      path,
-      screen: 'category detail',
-      answer: path === DETAIL_PATHS.detail ? 'object' : 'list',
-      async journey({ page, arm, settle }) {
-        await arm()
-        await toCategoryDetail(page, settle)
-        await driveDetail(page, settle)
-      },
-    }),
-  ),
-  ...(['edit-stock', 'edit-sample'] as const).map(
-    (link): SweepEndpoint => ({
-      path: link === 'edit-stock' ? DETAIL_PATHS.adjustCreate : DETAIL_PATHS.tastingSave,
-      screen: 'category detail',
-      answer: 'none',
-      async journey({ page, arm, settle }) {
-        await toCategoryDetail(page, settle)
-        if (!(await openEntry(page, settle, link))) return
-        await arm()
-        await tapIfShown(page.getByRole('button', { name: '确定' }), settle)
-        await tapIfShown(page.locator('[data-testid="ex-popup-close"]:visible'), settle)
-        await driveDetail(page, settle)
-      },
-    }),
-  ),
+  ...[DETAIL_PATHS.detail, DETAIL_PATHS.promoters, DETAIL_PATHS.causes].map((path): SweepEndpoint => ({
+    path,
+    screen: 'category detail',
+    answer: path === DETAIL_PATHS.detail ? 'object' : 'list',
+    async journey({ page, arm, settle }) {
+      await arm()
+      await toCategoryDetail(page, settle)
+      await driveDetail(page, settle)
+    },
+  })),
+  ...(['edit-stock', 'edit-sample'] as const).map((link): SweepEndpoint => ({
+    path: link === 'edit-stock' ? DETAIL_PATHS.adjustCreate : DETAIL_PATHS.tastingSave,
+    screen: 'category detail',
+    answer: 'none',
+    async journey({ page, arm, settle }) {
+      await toCategoryDetail(page, settle)
+      if (!(await openEntry(page, settle, link))) return
+      await arm()
+      await tapIfShown(page.getByRole('button', { name: '确定' }), settle)
+      await tapIfShown(page.locator('[data-testid="ex-popup-close"]:visible'), settle)
+      await driveDetail(page, settle)
+    },
+  })),
   {
     path: DETAIL_PATHS.adjustList,
     screen: 'target-adjustment record',
@@ -287,20 +284,18 @@ const DETAIL_ENDPOINTS: SweepEndpoint[] = [
       await openRecord(page, settle, '调目标记录')
     },
   },
-  ...[DETAIL_PATHS.tastingRecords, DETAIL_PATHS.tastingRetry].map(
-    (path): SweepEndpoint => ({
-      path,
-      screen: 'tasting record',
-      answer: path === DETAIL_PATHS.tastingRecords ? 'list' : 'none',
-      async journey({ page, arm, settle }) {
-        await toCategoryDetail(page, settle)
-        if (path === DETAIL_PATHS.tastingRecords) await arm()
-        await tapIfShown(page.getByRole('button', { name: '试吃记录' }), settle)
-        if (path === DETAIL_PATHS.tastingRetry) await arm()
-        await openRecord(page, settle, '试吃记录')
-      },
-    }),
-  ),
+  ...[DETAIL_PATHS.tastingRecords, DETAIL_PATHS.tastingRetry].map((path): SweepEndpoint => ({
+    path,
+    screen: 'tasting record',
+    answer: path === DETAIL_PATHS.tastingRecords ? 'list' : 'none',
+    async journey({ page, arm, settle }) {
+      await toCategoryDetail(page, settle)
+      if (path === DETAIL_PATHS.tastingRecords) await arm()
+      await tapIfShown(page.getByRole('button', { name: '试吃记录' }), settle)
+      if (path === DETAIL_PATHS.tastingRetry) await arm()
+      await openRecord(page, settle, '试吃记录')
+    },
+  })),
 ]
 
 const PERSONAL_CENTER_ENDPOINTS: SweepEndpoint[] = [
@@ -389,20 +384,18 @@ async function submitRequest(page: Page, settle: () => Promise<void>): Promise<v
 }
 
 const REQUEST_ENDPOINTS: SweepEndpoint[] = [
-  ...[REQUEST_PATHS.list, REQUEST_PATHS.priceType].map(
-    (path): SweepEndpoint => ({
-      path,
-      screen: 'requisition list',
-      answer: path === REQUEST_PATHS.list ? 'list' : 'object',
-      async journey({ page, arm, settle }) {
-        await toHome(page)
-        await arm()
-        await openRequestList(page)
-        await settle()
-        await tapIfShown(page.getByTestId('order-card').first().locator('.card-main'), settle)
-      },
-    }),
-  ),
+  ...[REQUEST_PATHS.list, REQUEST_PATHS.priceType].map((path): SweepEndpoint => ({
+    path,
+    screen: 'requisition list',
+    answer: path === REQUEST_PATHS.list ? 'list' : 'object',
+    async journey({ page, arm, settle }) {
+      await toHome(page)
+      await arm()
+      await openRequestList(page)
+      await settle()
+      await tapIfShown(page.getByTestId('order-card').first().locator('.card-main'), settle)
+    },
+  })),
   {
     path: REQUEST_PATHS.detail,
     screen: 'requisition list',
@@ -461,24 +454,22 @@ const REQUEST_ENDPOINTS: SweepEndpoint[] = [
       [REQUEST_PATHS.cancel, 'requisition cancel', 'order-cancel'],
       [REQUEST_PATHS.update, 'requisition edit', 'order-edit'],
     ] as const
-  ).map(
-    ([path, screen, button]): SweepEndpoint => ({
-      path,
-      screen,
-      answer: 'none',
-      async journey({ page, arm, settle }) {
-        await toHome(page)
-        await openFirstOrder(page, button)
-        // an edit needs a change to send
-        await tapIfShown(page.locator('.kiv-stepper button').last(), settle)
-        await arm()
-        await page.getByTestId('edit-submit').click()
-        await confirmDialog(page, settle)
-        await settle()
-        await confirmDialog(page, settle)
-      },
-    }),
-  ),
+  ).map(([path, screen, button]): SweepEndpoint => ({
+    path,
+    screen,
+    answer: 'none',
+    async journey({ page, arm, settle }) {
+      await toHome(page)
+      await openFirstOrder(page, button)
+      // an edit needs a change to send
+      await tapIfShown(page.locator('.kiv-stepper button').last(), settle)
+      await arm()
+      await page.getByTestId('edit-submit').click()
+      await confirmDialog(page, settle)
+      await settle()
+      await confirmDialog(page, settle)
+    },
+  })),
 ]
 
 /** The target calendar of the first store. */
@@ -526,23 +517,21 @@ const TARGET_ENDPOINTS: SweepEndpoint[] = [
       if (await openFuturePlan(page, settle)) await drivePlan(page, settle)
     },
   },
-  ...(['save-plan', 'delete-plan'] as const).map(
-    (button): SweepEndpoint => ({
-      path: button === 'save-plan' ? SALE_PLAN_PATHS.save : SALE_PLAN_PATHS.delete,
-      screen: 'sale plan',
-      answer: 'none',
-      async journey({ page, arm, settle }) {
-        await toHome(page)
-        await openTargetCalendar(page)
-        await settle()
-        if (!(await openFuturePlan(page, settle))) return
-        await arm()
-        await tapIfShown(page.getByTestId(button), settle)
-        await confirmDialog(page, settle)
-        await settle()
-      },
-    }),
-  ),
+  ...(['save-plan', 'delete-plan'] as const).map((button): SweepEndpoint => ({
+    path: button === 'save-plan' ? SALE_PLAN_PATHS.save : SALE_PLAN_PATHS.delete,
+    screen: 'sale plan',
+    answer: 'none',
+    async journey({ page, arm, settle }) {
+      await toHome(page)
+      await openTargetCalendar(page)
+      await settle()
+      if (!(await openFuturePlan(page, settle))) return
+      await arm()
+      await tapIfShown(page.getByTestId(button), settle)
+      await confirmDialog(page, settle)
+      await settle()
+    },
+  })),
 ]
 
 // Material settings: the requisition settings (pushed through the personal centre, see
@@ -658,4 +647,12 @@ const MATERIAL_SETTING_ENDPOINTS: SweepEndpoint[] = [
 ]
 
 /** Every endpoint the app calls, with the screen that calls it: one entry per screen. */
-export const ENDPOINTS: readonly SweepEndpoint[] = [...LOGIN_ENDPOINTS, ...DASHBOARD_ENDPOINTS, ...DETAIL_ENDPOINTS, ...PERSONAL_CENTER_ENDPOINTS, ...REQUEST_ENDPOINTS, ...TARGET_ENDPOINTS, ...MATERIAL_SETTING_ENDPOINTS]
+export const ENDPOINTS: readonly SweepEndpoint[] = [
+  ...LOGIN_ENDPOINTS,
+  ...DASHBOARD_ENDPOINTS,
+  ...DETAIL_ENDPOINTS,
+  ...PERSONAL_CENTER_ENDPOINTS,
+  ...REQUEST_ENDPOINTS,
+  ...TARGET_ENDPOINTS,
+  ...MATERIAL_SETTING_ENDPOINTS,
+]

@@ -56,7 +56,13 @@ function watchTexts(broken: readonly string[]) {
       if (record.type === 'childList') record.addedNodes.forEach(look)
       else look(record.target) // a changed text, or an element shown by its style or class
     }
-  }).observe(document, { childList: true, characterData: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] })
+  }).observe(document, {
+    childList: true,
+    characterData: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'hidden'],
+  })
 }
 
 /** Leaves the origin as a new context would find it: no stored session, no saved files. */

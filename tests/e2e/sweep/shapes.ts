@@ -20,7 +20,11 @@ function otherContainer(endpoint: SweepEndpoint): unknown {
   return endpoint.answer === 'list' ? { id: 1001, name: '麦香坊' } : [{ id: 1 }, 'x', null]
 }
 
-const rewrite = (name: string, change: Record<string, unknown>): Shape => ({ name, rewritesPayload: true, fault: () => ({ rewrite: change }) })
+const rewrite = (name: string, change: Record<string, unknown>): Shape => ({
+  name,
+  rewritesPayload: true,
+  fault: () => ({ rewrite: change }),
+})
 
 export const SHAPES: readonly Shape[] = [
   { name: 'a text that is not JSON', fault: () => ({ malformed: 'text' }) },
@@ -29,7 +33,10 @@ export const SHAPES: readonly Shape[] = [
   { name: 'data null', fault: () => ({ success: true, data: null }) },
   { name: 'data a text', fault: () => ({ success: true, data: 'ok' }) },
   { name: 'data of the other container', fault: (endpoint) => ({ success: true, data: otherContainer(endpoint) }) },
-  { name: 'a refusal with a 100,000-character message', fault: () => ({ success: false, message: '服务繁忙'.repeat(LONG / 4), errorCode: '500' }) },
+  {
+    name: 'a refusal with a 100,000-character message',
+    fault: () => ({ success: false, message: '服务繁忙'.repeat(LONG / 4), errorCode: '500' }),
+  },
   rewrite('every text 100,000 characters long', { texts: LONG }),
   rewrite('every value 1,000 objects deep', { depth: 1000 }),
   rewrite('numbers as text', { numbers: 'text' }),

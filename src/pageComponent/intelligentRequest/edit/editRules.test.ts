@@ -25,7 +25,11 @@ const line = (over: Record<string, unknown> = {}): RequestLine =>
 
 describe('lines read defensively', () => {
   it.each<[string, Record<string, unknown>, Partial<RequestLine>]>([
-    ['a multiple that is no number shows nothing and sets no multiple', { requestTimes: 'NaN' }, { requestTimes: '', requestMultiple: null }],
+    [
+      'a multiple that is no number shows nothing and sets no multiple',
+      { requestTimes: 'NaN' },
+      { requestTimes: '', requestMultiple: null },
+    ],
     ['a state as text', { status: '1' }, { state: 1 }],
     ['an unknown state', { status: 9 }, { state: null }],
     ['no quantity', { quantity: null }, { requestNum: null, requestNumEdit: null }],
@@ -51,8 +55,20 @@ describe('lines per mode', () => {
 
 describe('selects', () => {
   it.each([
-    ['whole ids ascend', [line({ tempId: 12, tempName: 'b' }), line({ tempId: 3, tempName: 'a' }), line({ tempId: 12 })], '', ['全部', 'a', 'b'], '全部'],
-    ['other ids keep their order', [line({ tempId: 'T9', tempName: 'b' }), line({ tempId: 'T1', tempName: 'a' })], 'T1', ['全部', 'b', 'a'], 'a'],
+    [
+      'whole ids ascend',
+      [line({ tempId: 12, tempName: 'b' }), line({ tempId: 3, tempName: 'a' }), line({ tempId: 12 })],
+      '',
+      ['全部', 'a', 'b'],
+      '全部',
+    ],
+    [
+      'other ids keep their order',
+      [line({ tempId: 'T9', tempName: 'b' }), line({ tempId: 'T1', tempName: 'a' })],
+      'T1',
+      ['全部', 'b', 'a'],
+      'a',
+    ],
     ['a chosen entry that is gone falls back to all', [line({ tempId: 3, tempName: 'a' })], '7', ['全部', 'a'], '全部'],
   ])('%s', (_name, lines, chosen, texts, selected) => {
     const options = lineOptions(lines, 'model', chosen)

@@ -29,7 +29,17 @@ const ok = <T>(record: T): ApiAnswer<T> => ({ kind: 'ok', record })
 const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => options.title)
 const LINES = () =>
   [
-    { code: 'S1', status: 0, materialId: 1, materialLabel: '红豆包', quantity: 10, requestTimes: 5, requestMax: 60, tempId: 2, workshopId: 'W1' },
+    {
+      code: 'S1',
+      status: 0,
+      materialId: 1,
+      materialLabel: '红豆包',
+      quantity: 10,
+      requestTimes: 5,
+      requestMax: 60,
+      tempId: 2,
+      workshopId: 'W1',
+    },
     { code: 'S1', status: 0, materialId: 2, materialLabel: '法棍', quantity: 4, tempId: 2, workshopId: 'W1' },
     { code: 'S2', status: 1, materialId: 3, materialLabel: '吐司', quantity: 6, tempId: 1, workshopId: 'W2' },
   ].map(toRequestLine)
@@ -149,9 +159,14 @@ describe('edit mode', () => {
     await page.submit()
     expect(vi.mocked(updateOrder).mock.calls[0]).toEqual([
       'RQ1',
-      [expect.objectContaining({ requestCode: 'S1', materialId: 1, quantity: 15 }), expect.objectContaining({ requestCode: 'S1', materialId: 2, quantity: 4 })],
+      [
+        expect.objectContaining({ requestCode: 'S1', materialId: 1, quantity: 15 }),
+        expect.objectContaining({ requestCode: 'S1', materialId: 2, quantity: 4 }),
+      ],
     ])
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '修改成功', image: '/static/image/check-circle.png', duration: 1000 }))
+    expect(showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '修改成功', image: '/static/image/check-circle.png', duration: 1000 }),
+    )
     vi.advanceTimersByTime(BACK_DELAY - 1)
     expect(navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -165,7 +180,12 @@ describe('cancel mode', () => {
     const page = await setup(EDIT_TYPE.CANCEL)
     await page.submit()
     await flushPromises()
-    expect(showModal).toHaveBeenLastCalledWith({ title: '撤销要货', content: '要货单已在处理，不可撤销', showCancel: false, confirmText: '知道了' })
+    expect(showModal).toHaveBeenLastCalledWith({
+      title: '撤销要货',
+      content: '要货单已在处理，不可撤销',
+      showCancel: false,
+      confirmText: '知道了',
+    })
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 

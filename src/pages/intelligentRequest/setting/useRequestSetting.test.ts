@@ -81,7 +81,11 @@ describe('the request-scope dialog', () => {
     screen.editRow('scope', byId(screen, 2))
     screen.chooseScope(SCOPE.CURRENT_MATERIAL)
     screen.confirmScope()
-    expect(byId(screen, 2)).toMatchObject({ requestScopeType: SCOPE.CURRENT_MATERIAL, supplyType: SUPPLY.FACTORY, safetyStockType: RULE.NONE })
+    expect(byId(screen, 2)).toMatchObject({
+      requestScopeType: SCOPE.CURRENT_MATERIAL,
+      supplyType: SUPPLY.FACTORY,
+      safetyStockType: RULE.NONE,
+    })
     expect(screen.state.hasDataChange).toBe(true)
   })
 })
@@ -102,7 +106,12 @@ describe('the bottom bar', () => {
     const screen = await open()
     screen.list.selectionChange([3, 1])
     screen.batch('scope')
-    expect(screen.scope).toMatchObject({ ids: [3, 1], single: null, offered: [SCOPE.CURRENT_MATERIAL, SCOPE.BOM, SCOPE.NOT_NEED], scope: 0 })
+    expect(screen.scope).toMatchObject({
+      ids: [3, 1],
+      single: null,
+      offered: [SCOPE.CURRENT_MATERIAL, SCOPE.BOM, SCOPE.NOT_NEED],
+      scope: 0,
+    })
   })
 })
 

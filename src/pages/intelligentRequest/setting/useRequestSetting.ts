@@ -90,7 +90,12 @@ export function useRequestSetting() {
     if (target.kind === 'one') {
       const offered = offeredScopes(target.material)
       const current = target.material.requestScopeType
-      Object.assign(scope, { ids: [target.material.materialId], single: target.material, offered, scope: offered.includes(current) ? current : 0 })
+      Object.assign(scope, {
+        ids: [target.material.materialId],
+        single: target.material,
+        offered,
+        scope: offered.includes(current) ? current : 0,
+      })
     } else {
       Object.assign(scope, { ids: target.ids.slice(), single: null, offered: offeredScopes(undefined), scope: 0 })
     }
@@ -165,5 +170,20 @@ export function useRequestSetting() {
     })
   }
 
-  return { list, state, dialogs, scope, guard, saving: saveLock.locked, loadData, openScope, chooseScope, closeScope, confirmScope, editRow, batch, save }
+  return {
+    list,
+    state,
+    dialogs,
+    scope,
+    guard,
+    saving: saveLock.locked,
+    loadData,
+    openScope,
+    chooseScope,
+    closeScope,
+    confirmScope,
+    editRow,
+    batch,
+    save,
+  }
 }

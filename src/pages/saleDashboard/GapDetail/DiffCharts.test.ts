@@ -36,7 +36,16 @@ describe('DiffCharts', () => {
     expect((plain.get('.bracket-label').element as HTMLElement).style.fontSize).toBe('1.75vh')
 
     const custom = mount(DiffCharts, {
-      props: { target: [10], current: [5], targetColor: 'red', currentColor: 'green', bgColor: 'black', rowHeight: '4vh', interval: '1vh', fontSize: '2vh' },
+      props: {
+        target: [10],
+        current: [5],
+        targetColor: 'red',
+        currentColor: 'green',
+        bgColor: 'black',
+        rowHeight: '4vh',
+        interval: '1vh',
+        fontSize: '2vh',
+      },
     })
     const supply = custom.get('[data-testid="diff-supply"]').element as HTMLElement
     expect(supply.style.background).toBe('black')

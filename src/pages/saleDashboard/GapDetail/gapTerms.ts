@@ -60,11 +60,13 @@ export function gapDetailState(record: MaterialTypeRecord): GapDetailState {
     ['库存值', inventory],
     ['待产值', record.awaitProduceAmount],
   ]
-  const figure = (side: TermSide) => ([label, value]: [string, number | null]): GapFigure => ({
-    label,
-    value: numFormatWithOutFraction(value),
-    side,
-  })
+  const figure =
+    (side: TermSide) =>
+    ([label, value]: [string, number | null]): GapFigure => ({
+      label,
+      value: numFormatWithOutFraction(value),
+      side,
+    })
   return {
     title: gapTitle(record.gapAmount),
     headline: numFormatWithOutFraction(absFigure(record.gapAmount)),

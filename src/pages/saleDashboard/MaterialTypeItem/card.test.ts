@@ -65,11 +65,7 @@ describe('cardFigures', () => {
       { gapAmount: null, satisfyRatio: null, inventoryAmount: null, awaitProduceAmount: null },
       { satisfyRatio: '-', gapTitle: '销售滞后(元)', gapClass: 'exactly', gapValue: '-', inventory: '-', awaitProduce: '-' },
     ],
-    [
-      'a negative stock keeps its sign on the card',
-      { inventoryAmount: -9999.4 },
-      { inventory: '-9,999' },
-    ],
+    ['a negative stock keeps its sign on the card', { inventoryAmount: -9999.4 }, { inventory: '-9,999' }],
   ])('%s', (_, over, expected) => {
     expect(cardFigures(record(over as Partial<MaterialTypeRecord>))).toMatchObject(expected)
   })
