@@ -30,7 +30,7 @@ export default tseslint.config(
     rules: { 'no-undef': 'off' },
   },
   {
-    files: ['**/*.test.ts', 'tests/**/*.ts', 'bench/**/*.ts'],
+    files: ['**/*.test.ts', 'tests/**/*.ts', 'bench/**/*.ts', 'server/testing.ts', '**/pageHarness.ts'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
       // Tests mount small components of their own beside the one they test.

@@ -8,6 +8,7 @@ export type SortType = 'showDesc' | 'showAsc' | 'showOrderInit'
  * One column of `basicTable`, in display order. The screen owns these records; the table
  * may write a width into a record that has none.
  */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a screen that gives no row type may read any field of its rows
 export interface TableColumn<Row = any> {
   /** row field shown in the column; its identity for sorting */
   fieldName: string
