@@ -148,7 +148,12 @@ async function main() {
   const browser = await chromium.launch(benchLaunchOptions())
   const body = suggestion(MATERIALS)
   try {
-    const context = await browser.newContext({ baseURL: base, viewport: { width: 1280, height: 800 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+    const context = await browser.newContext({
+      baseURL: base,
+      viewport: { width: 1280, height: 800 },
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    })
     await context.route('**/api/smart/request/suggest*', (route) => route.fulfill({ contentType: 'application/json', body }))
     const page = await context.newPage()
     const errors: string[] = []

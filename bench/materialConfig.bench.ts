@@ -87,7 +87,11 @@ async function measure(page: Page): Promise<Figures> {
     await page.getByTestId('material-rows').getByTestId('row-select').first().waitFor()
 
     figures.selectAll.push(
-      await timed(page, `${TOP}.querySelector('[data-testid="select-all"]').click()`, `${TOP}.querySelector('[data-testid="selected-count"]')?.textContent.includes('${MATERIALS}')`),
+      await timed(
+        page,
+        `${TOP}.querySelector('[data-testid="select-all"]').click()`,
+        `${TOP}.querySelector('[data-testid="selected-count"]')?.textContent.includes('${MATERIALS}')`,
+      ),
     )
     await page.getByTestId('batch-safety').click()
     await page.getByTestId('safety-dialog').getByRole('radio', { name: '变动' }).click()
@@ -100,9 +104,7 @@ async function measure(page: Page): Promise<Figures> {
     )
     await page.getByText('知道了').click()
 
-    figures.tab.push(
-      await timed(page, `${TOP}.querySelectorAll('[role="tab"]')[3].click()`, `${ROWS}?.textContent.includes('小类3-')`),
-    )
+    figures.tab.push(await timed(page, `${TOP}.querySelectorAll('[role="tab"]')[3].click()`, `${ROWS}?.textContent.includes('小类3-')`))
     figures.search.push(
       await timed(
         page,
@@ -144,7 +146,12 @@ async function main() {
   const browser = await chromium.launch(benchLaunchOptions())
   const body = settingList(MATERIALS)
   try {
-    const context = await browser.newContext({ baseURL: base, viewport: { width: 1280, height: 800 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+    const context = await browser.newContext({
+      baseURL: base,
+      viewport: { width: 1280, height: 800 },
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    })
     await context.route('**/api/smart/material/config/list*', (route) => route.fulfill({ contentType: 'application/json', body }))
     const page = await context.newPage()
     const errors: string[] = []
