@@ -124,7 +124,7 @@ export function parseFault(input: unknown): Fault | string {
   if (!isRecord(input)) return 'the fault must be an object'
   const { path, method, code, errorCode, status, delayMs, drop, malformed, times, success, message } = input
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a text starting with "/"'
-  const fault: Fault = { path: path.split('?')[0] }
+  const fault: Fault = { path: path.split('?')[0] ?? path }
   if (method !== undefined) {
     if (typeof method !== 'string' || !method) return 'method must be a text'
     fault.method = method.toUpperCase()
@@ -190,7 +190,7 @@ export function addFault(state: ServerState, fault: Fault): void {
 export function takeFault(state: ServerState, method: string, path: string): Fault | undefined {
   for (let i = state.faults.length - 1; i >= 0; i--) {
     const fault = state.faults[i]
-    if (fault.path !== path || (fault.method && fault.method !== method)) continue
+    if (!fault || fault.path !== path || (fault.method && fault.method !== method)) continue
     if (fault.times !== undefined) {
       fault.times -= 1
       if (fault.times <= 0) state.faults.splice(i, 1)
