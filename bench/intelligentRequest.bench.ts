@@ -3,17 +3,10 @@
 // (filter → painted), and one typed stepper edit → the amount recomputed and painted; at full speed
 // and with the CPU slowed 4×. Run `npx vite build` first (BENCH_DIST=/tmp/dist-x for another
 // folder; RUNS=9 for more runs). Prints figures, judges nothing.
-import { existsSync } from 'node:fs'
-import type { AddressInfo } from 'node:net'
-import path from 'node:path'
-import { serve, type ServerType } from '@hono/node-server'
-import { chromium, type Page } from '@playwright/test'
-import { createApp } from '../server/app'
-import { benchLaunchOptions, throttleCpu } from './browser'
+import type { Page } from '@playwright/test'
+import { printFigure, runAreaBench, RUNS, timed, TOP } from './areaBench'
 
 const MATERIALS = 3000
-const RUNS = Number(process.env.RUNS ?? 5)
-const DIST = path.resolve(process.env.BENCH_DIST ?? 'dist')
 
 /** A suggestion of `count` materials in 8 categories, 5 subcategories each, 3 workshops, some decimal multiples. */
 function suggestion(count: number) {
@@ -56,19 +49,6 @@ function suggestion(count: number) {
   })
   return JSON.stringify({ success: true, data: { snapshot: 'BENCH', materialList } })
 }
-
-/** Runs `action` in the page and resolves with the milliseconds until `done` holds, plus the frame that paints it. */
-async function timed(page: Page, action: string, done: string): Promise<number> {
-  // A text, not a function: tsx would wrap a function's inner names in a helper the page lacks.
-  return page.evaluate(`new Promise((resolve) => {
-    const start = performance.now()
-    ;(() => { ${action} })()
-    const frame = () => ((${done}) ? requestAnimationFrame(() => resolve(performance.now() - start)) : requestAnimationFrame(frame))
-    frame()
-  })`) as Promise<number>
-}
-
-const TOP = `[...document.querySelectorAll('.page-host')].filter((p) => p.getClientRects().length).at(-1)`
 
 async function openAdd(page: Page): Promise<number> {
   return timed(
@@ -122,66 +102,27 @@ async function measure(page: Page): Promise<Figures> {
   return figures
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
-const ms = (n: number) => `${n.toFixed(0).padStart(5)} ms`
-
 function report(title: string, f: Figures) {
   console.log(title)
-  const line = (label: string, values: number[]) =>
-    console.log(`  ${label.padEnd(50)} median ${ms(median(values))}  min ${ms(Math.min(...values))}  max ${ms(Math.max(...values))}`)
+  const line = (label: string, values: number[]) => printFigure(label, values, 50)
   line('build: tap → suggestion table and amount painted', f.build)
   line('filter: category tab → rows painted', f.tab)
   line('filter: search left → rows painted', f.search)
   line('one stepper edit → amount recomputed, painted', f.edit)
 }
 
-async function main() {
-  if (!existsSync(path.join(DIST, 'index.html'))) {
-    console.error(`${DIST} has no build: run \`npx vite build\` first`)
-    process.exit(1)
-  }
-  const app = createApp({ test: false, distDir: DIST })
-  const server: ServerType = await new Promise((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
-  })
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  const browser = await chromium.launch(benchLaunchOptions())
-  const body = suggestion(MATERIALS)
-  try {
-    const context = await browser.newContext({
-      baseURL: base,
-      viewport: { width: 1280, height: 800 },
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    })
-    await context.route('**/api/smart/request/suggest*', (route) => route.fulfill({ contentType: 'application/json', body }))
-    const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto('/')
-    await page.getByPlaceholder('请输入账号').fill('demo')
-    await page.getByPlaceholder('请输入密码').fill('demo123')
-    await page.getByTestId('consent').click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
-    await page.locator('.store-row').first().click()
+await runAreaBench({
+  name: 'new requisition',
+  materials: MATERIALS,
+  route: '**/api/smart/request/suggest*',
+  body: suggestion(MATERIALS),
+  async open(page) {
     await page.locator('[data-nav="book"]').click()
     await page.getByTestId('add-card').waitFor()
     // one warm-up run loads the page's code and the table
     await openAdd(page)
     await leaveAdd(page)
-
-    const full = await measure(page)
-    const undo = await throttleCpu(page, 4)
-    const slow = await measure(page)
-    await undo()
-    console.log(`new requisition, ${MATERIALS} materials, ${RUNS} runs, Chromium ${browser.version()} at 1280×800`)
-    report('full speed:', full)
-    report('4× CPU throttling:', slow)
-    if (errors.length) console.log(`page errors: ${errors.join('; ')}`)
-  } finally {
-    await browser.close()
-    await new Promise((resolve) => server.close(resolve))
-  }
-}
-
-await main()
+  },
+  measure,
+  report,
+})

@@ -5,18 +5,11 @@
 // and with the CPU slowed 4×. The requisition settings share this list, filter and dialog code.
 // Run `npx vite build` first (BENCH_DIST=/tmp/dist-x for another folder; RUNS=9 for more runs).
 // Prints figures, judges nothing.
-import { existsSync } from 'node:fs'
-import type { AddressInfo } from 'node:net'
-import path from 'node:path'
-import { serve, type ServerType } from '@hono/node-server'
-import { chromium, type Page } from '@playwright/test'
-import { createApp } from '../server/app'
+import type { Page } from '@playwright/test'
 import { MATERIAL_SOURCE, SAFETY_STOCK_TYPE, SUPPLY_TYPE } from '../src/pages/materialConfig/enums.ts'
-import { benchLaunchOptions, throttleCpu } from './browser'
+import { printFigure, runAreaBench, RUNS, timed, TOP } from './areaBench'
 
 const MATERIALS = 3000
-const RUNS = Number(process.env.RUNS ?? 5)
-const DIST = path.resolve(process.env.BENCH_DIST ?? 'dist')
 
 /** 3000 settings in 8 categories, 5 subcategories each; one in seven is not requisitioned (batch failures). */
 function settingList(count: number) {
@@ -53,18 +46,6 @@ function settingList(count: number) {
   return JSON.stringify({ success: true, data })
 }
 
-/** Runs `action` in the page and resolves with the milliseconds until `done` holds, plus the frame that paints it. */
-async function timed(page: Page, action: string, done: string): Promise<number> {
-  // A text, not a function: tsx would wrap a function's inner names in a helper the page lacks.
-  return page.evaluate(`new Promise((resolve) => {
-    const start = performance.now()
-    ;(() => { ${action} })()
-    const frame = () => ((${done}) ? requestAnimationFrame(() => resolve(performance.now() - start)) : requestAnimationFrame(frame))
-    frame()
-  })`) as Promise<number>
-}
-
-const TOP = `[...document.querySelectorAll('.page-host')].filter((p) => p.getClientRects().length).at(-1)`
 const ROWS = `${TOP}?.querySelector('[data-testid="material-rows"] [data-testid="table-body"] tr')`
 
 interface Figures {
@@ -119,13 +100,9 @@ async function measure(page: Page): Promise<Figures> {
   return figures
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
-const ms = (n: number) => `${n.toFixed(0).padStart(5)} ms`
-
 function report(title: string, f: Figures) {
   console.log(title)
-  const line = (label: string, values: number[]) =>
-    console.log(`  ${label.padEnd(56)} median ${ms(median(values))}  min ${ms(Math.min(...values))}  max ${ms(Math.max(...values))}`)
+  const line = (label: string, values: number[]) => printFigure(label, values, 56)
   line('build: nav tap → list answered, rows painted', f.build)
   line(`select-all over ${MATERIALS} → count painted`, f.selectAll)
   line(`batch rule over ${MATERIALS} → cells and failure list painted`, f.batch)
@@ -133,51 +110,16 @@ function report(title: string, f: Figures) {
   line('filter: search left → rows painted', f.search)
 }
 
-async function main() {
-  if (!existsSync(path.join(DIST, 'index.html'))) {
-    console.error(`${DIST} has no build: run \`npx vite build\` first`)
-    process.exit(1)
-  }
-  const app = createApp({ test: false, distDir: DIST })
-  const server: ServerType = await new Promise((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
-  })
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  const browser = await chromium.launch(benchLaunchOptions())
-  const body = settingList(MATERIALS)
-  try {
-    const context = await browser.newContext({
-      baseURL: base,
-      viewport: { width: 1280, height: 800 },
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    })
-    await context.route('**/api/smart/material/config/list*', (route) => route.fulfill({ contentType: 'application/json', body }))
-    const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto('/')
-    await page.getByPlaceholder('请输入账号').fill('demo')
-    await page.getByPlaceholder('请输入密码').fill('demo123')
-    await page.getByTestId('consent').click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
-    await page.locator('.store-row').first().click()
+await runAreaBench({
+  name: 'material attributes',
+  materials: MATERIALS,
+  route: '**/api/smart/material/config/list*',
+  body: settingList(MATERIALS),
+  async open(page) {
     // one warm-up visit loads the page's code and the table
     await page.locator('[data-nav="material"]').click()
     await page.getByTestId('edit').waitFor()
-
-    const full = await measure(page)
-    const undo = await throttleCpu(page, 4)
-    const slow = await measure(page)
-    await undo()
-    console.log(`material attributes, ${MATERIALS} materials, ${RUNS} runs, Chromium ${browser.version()} at 1280×800`)
-    report('full speed:', full)
-    report('4× CPU throttling:', slow)
-    if (errors.length) console.log(`page errors: ${errors.join('; ')}`)
-  } finally {
-    await browser.close()
-    await new Promise((resolve) => server.close(resolve))
-  }
-}
-
-await main()
+  },
+  measure,
+  report,
+})

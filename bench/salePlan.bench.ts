@@ -4,19 +4,12 @@
 // row's shelf total painted), with the number of table rows whose DOM changed during that edit;
 // at full speed and with the CPU slowed 4×. Run `npx vite build` first (BENCH_DIST=/tmp/dist-x for
 // another folder; RUNS=9 for more runs). Prints figures, judges nothing.
-import { existsSync } from 'node:fs'
-import type { AddressInfo } from 'node:net'
-import path from 'node:path'
-import { serve, type ServerType } from '@hono/node-server'
-import { chromium, type Page } from '@playwright/test'
-import { createApp } from '../server/app'
+import type { Page } from '@playwright/test'
 import { shanghaiClock } from '../server/routes/dashboard'
 import { dateOfDay, dayOfDate } from '../server/salePlanSeed'
-import { benchLaunchOptions, throttleCpu } from './browser'
+import { printFigure, runAreaBench, RUNS, timed, TOP } from './areaBench'
 
 const MATERIALS = 2000
-const RUNS = Number(process.env.RUNS ?? 5)
-const DIST = path.resolve(process.env.BENCH_DIST ?? 'dist')
 
 /** A plan of `count` materials in 8 categories: shares adding up to 1 over most, multiples of several kinds. */
 function detail(count: number) {
@@ -60,18 +53,6 @@ function detail(count: number) {
     },
   })
 }
-
-/** Runs `action` in the page and resolves with the milliseconds until `done` holds, plus the frame that paints it. */
-async function timed(page: Page, action: string, done: string): Promise<number> {
-  return page.evaluate(`new Promise((resolve) => {
-    const start = performance.now()
-    ;(() => { ${action} })()
-    const frame = () => ((${done}) ? requestAnimationFrame(() => resolve(performance.now() - start)) : requestAnimationFrame(frame))
-    frame()
-  })`) as Promise<number>
-}
-
-const TOP = `[...document.querySelectorAll('.page-host')].filter((p) => p.getClientRects().length).at(-1)`
 
 async function typeTotal(page: Page, value: number) {
   await page.getByTestId('edit-goals').click()
@@ -126,64 +107,25 @@ async function measure(page: Page): Promise<Figures> {
   return figures
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
-const ms = (n: number) => `${n.toFixed(0).padStart(5)} ms`
-
 function report(title: string, f: Figures) {
   console.log(title)
-  const line = (label: string, values: number[]) =>
-    console.log(`  ${label.padEnd(52)} median ${ms(median(values))}  min ${ms(Math.min(...values))}  max ${ms(Math.max(...values))}`)
+  const line = (label: string, values: number[]) => printFigure(label, values, 52)
   line('new total: keypad confirmed → total and table painted', f.distribute)
   line("one stepper edit → the row's shelf total painted", f.edit)
   console.log(`  ${'table rows whose DOM changed in that edit'.padEnd(52)} ${f.rowsChanged.join(', ')}`)
 }
 
-async function main() {
-  if (!existsSync(path.join(DIST, 'index.html'))) {
-    console.error(`${DIST} has no build: run \`npx vite build\` first`)
-    process.exit(1)
-  }
-  const app = createApp({ test: false, distDir: DIST })
-  const server: ServerType = await new Promise((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
-  })
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  const browser = await chromium.launch(benchLaunchOptions())
-  const body = detail(MATERIALS)
-  const date = dateOfDay((dayOfDate(shanghaiClock(Date.now()).date) ?? 0) + 2)
-  try {
-    const context = await browser.newContext({
-      baseURL: base,
-      viewport: { width: 1280, height: 800 },
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    })
-    await context.route('**/api/smart/salePlan/detail*', (route) => route.fulfill({ contentType: 'application/json', body }))
-    const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto('/')
-    await page.getByPlaceholder('请输入账号').fill('demo')
-    await page.getByPlaceholder('请输入密码').fill('demo123')
-    await page.getByTestId('consent').click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
-    await page.locator('.store-row').first().click()
+await runAreaBench({
+  name: 'sale plan',
+  materials: MATERIALS,
+  route: '**/api/smart/salePlan/detail*',
+  body: detail(MATERIALS),
+  async open(page) {
+    const date = dateOfDay((dayOfDate(shanghaiClock(Date.now()).date) ?? 0) + 2)
     await page.locator('[data-nav="target"]').click()
     await page.locator(`[data-date="${date}"] [data-testid="day-figures"]`).click()
     await page.locator('.tr [data-testid="target-stepper"]').first().waitFor()
-
-    const full = await measure(page)
-    const undo = await throttleCpu(page, 4)
-    const slow = await measure(page)
-    await undo()
-    console.log(`sale plan, ${MATERIALS} materials, ${RUNS} runs, Chromium ${browser.version()} at 1280×800`)
-    report('full speed:', full)
-    report('4× CPU throttling:', slow)
-    if (errors.length) console.log(`page errors: ${errors.join('; ')}`)
-  } finally {
-    await browser.close()
-    await new Promise((resolve) => server.close(resolve))
-  }
-}
-
-await main()
+  },
+  measure,
+  report,
+})

@@ -48,9 +48,29 @@ async function toLoadedHome(page: Page, settle: () => Promise<void>): Promise<vo
   await settle()
 }
 
+/** Signs in with the bad answer armed from the login form on, and waits for what the sign-in shows. */
+async function signInArmed(page: Page, arm: () => Promise<void>, settle: () => Promise<void>): Promise<void> {
+  await openLogin(page)
+  await arm()
+  await signIn(page)
+  await settle()
+}
+
 async function openPersonalCenter(page: Page): Promise<void> {
   await page.locator('[data-nav="home"]').click()
   await expect.poll(() => topRoute(page)).toBe('pages/personalCenter/index')
+}
+
+/** The personal centre, from sign-in; `armFirst` runs on the dashboard. */
+async function toPersonalCenter(page: Page, armFirst?: () => Promise<void>): Promise<void> {
+  await toHome(page)
+  await armFirst?.()
+  await openPersonalCenter(page)
+}
+
+/** The visible pop-up closed by its cross, when one shows. */
+async function closePopup(page: Page, settle: () => Promise<void>): Promise<boolean> {
+  return tapIfShown(page.locator('[data-testid="ex-popup-close"]:visible'), settle)
 }
 
 /** Taps `target` when the screen shows it and nothing covers it; an answer may have left it out. */
@@ -97,10 +117,7 @@ const LOGIN_ENDPOINTS: SweepEndpoint[] = [
     screen: 'login',
     answer: 'object',
     async journey({ page, arm, settle }) {
-      await openLogin(page)
-      await arm()
-      await signIn(page)
-      await settle()
+      await signInArmed(page, arm, settle)
     },
   },
   {
@@ -109,10 +126,7 @@ const LOGIN_ENDPOINTS: SweepEndpoint[] = [
     answer: 'object',
     async journey({ page, backend, arm, settle }) {
       await backend.call('POST', '/__test/verification', { required: true })
-      await openLogin(page)
-      await arm()
-      await signIn(page)
-      await settle()
+      await signInArmed(page, arm, settle)
       // a second picture, then closed
       await tapIfShown(page.getByRole('button', { name: '换一张' }), settle)
       await tapIfShown(page.getByTestId('slider').getByRole('button', { name: '关闭' }), settle)
@@ -123,10 +137,7 @@ const LOGIN_ENDPOINTS: SweepEndpoint[] = [
     screen: 'store choice after sign-in',
     answer: 'list',
     async journey({ page, arm, settle }) {
-      await openLogin(page)
-      await arm()
-      await signIn(page)
-      await settle()
+      await signInArmed(page, arm, settle)
       await tapIfShown(page.locator('.store-row').first(), settle)
     },
   },
@@ -165,10 +176,7 @@ const LOGIN_ENDPOINTS: SweepEndpoint[] = [
     answer: 'object',
     async journey({ page, backend, arm, settle }) {
       await backend.call('POST', '/__test/upgrade', { mode: 'optional' })
-      await openLogin(page)
-      await arm()
-      await signIn(page)
-      await settle()
+      await signInArmed(page, arm, settle)
       await tapIfShown(page.getByTestId('upgrade-dialog').getByRole('button', { name: '取消' }), settle)
       // whatever the check said, the store choice follows
       await expect(page.getByText('选择门店')).toBeVisible()
@@ -238,7 +246,7 @@ async function driveDetail(page: Page, settle: () => Promise<void>): Promise<voi
       if (!(await tapIfShown(page.getByTestId('deep-popup').getByRole('option').first(), settle)))
         await tapIfShown(page.getByTestId('deep-popup-back'), settle)
     }
-    await tapIfShown(page.locator('[data-testid="ex-popup-close"]:visible'), settle)
+    await closePopup(page, settle)
   }
 }
 
@@ -270,7 +278,7 @@ const DETAIL_ENDPOINTS: SweepEndpoint[] = [
       if (!(await openEntry(page, settle, link))) return
       await arm()
       await tapIfShown(page.getByRole('button', { name: '确定' }), settle)
-      await tapIfShown(page.locator('[data-testid="ex-popup-close"]:visible'), settle)
+      await closePopup(page, settle)
       await driveDetail(page, settle)
     },
   })),
@@ -304,9 +312,7 @@ const PERSONAL_CENTER_ENDPOINTS: SweepEndpoint[] = [
     screen: 'personal centre',
     answer: 'object',
     async journey({ page, arm, settle }) {
-      await toHome(page)
-      await arm()
-      await openPersonalCenter(page)
+      await toPersonalCenter(page, arm)
       await settle()
     },
   },
@@ -334,8 +340,7 @@ const PERSONAL_CENTER_ENDPOINTS: SweepEndpoint[] = [
     screen: 'personal centre',
     answer: 'none',
     async journey({ page, arm, settle }) {
-      await toHome(page)
-      await openPersonalCenter(page)
+      await toPersonalCenter(page)
       await arm()
       await page.getByRole('button', { name: '退出登录' }).click()
       await page.getByTestId('modal').getByRole('button', { name: '退出登录' }).click()
@@ -347,8 +352,7 @@ const PERSONAL_CENTER_ENDPOINTS: SweepEndpoint[] = [
     screen: 'change password',
     answer: 'none',
     async journey({ page, arm, settle }) {
-      await toHome(page)
-      await openPersonalCenter(page)
+      await toPersonalCenter(page)
       await page.getByTestId('line-password').click()
       await expect.poll(() => topRoute(page)).toBe('pages/personalCenter/changePassword')
       await page.getByLabel('旧密码', { exact: true }).fill(DEMO.password)
@@ -361,8 +365,10 @@ const PERSONAL_CENTER_ENDPOINTS: SweepEndpoint[] = [
   },
 ]
 
-/** The requisition list of the first store. */
-async function openRequestList(page: Page): Promise<void> {
+/** The requisition list of the first store, from sign-in; `armFirst` runs on the dashboard. */
+async function openRequestList(page: Page, armFirst?: () => Promise<void>): Promise<void> {
+  await toHome(page)
+  await armFirst?.()
   await page.locator('[data-nav="book"]').click()
   await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/index')
 }
@@ -389,9 +395,7 @@ const REQUEST_ENDPOINTS: SweepEndpoint[] = [
     screen: 'requisition list',
     answer: path === REQUEST_PATHS.list ? 'list' : 'object',
     async journey({ page, arm, settle }) {
-      await toHome(page)
-      await arm()
-      await openRequestList(page)
+      await openRequestList(page, arm)
       await settle()
       await tapIfShown(page.getByTestId('order-card').first().locator('.card-main'), settle)
     },
@@ -401,7 +405,6 @@ const REQUEST_ENDPOINTS: SweepEndpoint[] = [
     screen: 'requisition list',
     answer: 'object',
     async journey({ page, arm, settle }) {
-      await toHome(page)
       await openRequestList(page)
       await arm()
       await page.getByTestId('order-card').first().getByTestId('order-edit').click()
@@ -414,7 +417,6 @@ const REQUEST_ENDPOINTS: SweepEndpoint[] = [
     screen: 'requisition detail',
     answer: 'list',
     async journey({ page, arm, settle }) {
-      await toHome(page)
       await openRequestList(page)
       await arm()
       await page.getByTestId('order-card').first().locator('.card-main').click()
@@ -427,7 +429,6 @@ const REQUEST_ENDPOINTS: SweepEndpoint[] = [
     screen: 'new requisition',
     answer: 'object',
     async journey({ page, arm, settle }) {
-      await toHome(page)
       await openRequestList(page)
       await arm()
       await page.getByTestId('add-card').click()
@@ -440,7 +441,6 @@ const REQUEST_ENDPOINTS: SweepEndpoint[] = [
     screen: 'new requisition',
     answer: 'object',
     async journey({ page, arm, settle }) {
-      await toHome(page)
       await openRequestList(page)
       await page.getByTestId('add-card').click()
       await expect(page.getByTestId('submit')).toBeVisible()
@@ -459,7 +459,6 @@ const REQUEST_ENDPOINTS: SweepEndpoint[] = [
     screen,
     answer: 'none',
     async journey({ page, arm, settle }) {
-      await toHome(page)
       await openFirstOrder(page, button)
       // an edit needs a change to send
       await tapIfShown(page.locator('.kiv-stepper button').last(), settle)
@@ -472,10 +471,13 @@ const REQUEST_ENDPOINTS: SweepEndpoint[] = [
   })),
 ]
 
-/** The target calendar of the first store. */
-async function openTargetCalendar(page: Page): Promise<void> {
+/** The target calendar of the first store, from sign-in, once its answers are shown; `armFirst` runs on the dashboard. */
+async function openTargetCalendar(page: Page, settle: () => Promise<void>, armFirst?: () => Promise<void>): Promise<void> {
+  await toHome(page)
+  await armFirst?.()
   await page.locator('[data-nav="target"]').click()
   await expect.poll(() => topRoute(page)).toBe('pages/targetManage/targetManage')
+  await settle()
 }
 
 /** A later day's sale plan from the calendar, when the grid offers one. */
@@ -485,9 +487,8 @@ async function openFuturePlan(page: Page, settle: () => Promise<void>): Promise<
 
 /** Everything the sale plan shows from its answers: the suggestion dialog, a row's dialogs and a stepper edit. */
 async function drivePlan(page: Page, settle: () => Promise<void>): Promise<void> {
-  const close = () => tapIfShown(page.locator('[data-testid="ex-popup-close"]:visible'), settle)
-  if (await tapIfShown(page.getByTestId('suggested-goals'), settle)) await close()
-  if (await tapIfShown(page.locator('.materials .tr .accent').first(), settle)) await close()
+  if (await tapIfShown(page.getByTestId('suggested-goals'), settle)) await closePopup(page, settle)
+  if (await tapIfShown(page.locator('.materials .tr .accent').first(), settle)) await closePopup(page, settle)
   await tapIfShown(page.getByTestId('target-stepper').first().locator('.kiv-stepper-plus'), settle)
 }
 
@@ -497,10 +498,7 @@ const TARGET_ENDPOINTS: SweepEndpoint[] = [
     screen: 'target calendar',
     answer: 'list',
     async journey({ page, arm, settle }) {
-      await toHome(page)
-      await arm()
-      await openTargetCalendar(page)
-      await settle()
+      await openTargetCalendar(page, settle, arm)
       await tapIfShown(page.getByTestId('holiday-tag').first(), settle)
       await openFuturePlan(page, settle)
     },
@@ -510,9 +508,7 @@ const TARGET_ENDPOINTS: SweepEndpoint[] = [
     screen: 'sale plan',
     answer: 'object',
     async journey({ page, arm, settle }) {
-      await toHome(page)
-      await openTargetCalendar(page)
-      await settle()
+      await openTargetCalendar(page, settle)
       await arm()
       if (await openFuturePlan(page, settle)) await drivePlan(page, settle)
     },
@@ -522,9 +518,7 @@ const TARGET_ENDPOINTS: SweepEndpoint[] = [
     screen: 'sale plan',
     answer: 'none',
     async journey({ page, arm, settle }) {
-      await toHome(page)
-      await openTargetCalendar(page)
-      await settle()
+      await openTargetCalendar(page, settle)
       if (!(await openFuturePlan(page, settle))) return
       await arm()
       await tapIfShown(page.getByTestId(button), settle)

@@ -1,0 +1,92 @@
+// What the area benches share: the demo back end serving the build, Chromium at 1280×800 with
+// one answer of the back end replaced by a large one, the sign-in, the timing of one step up to
+// its painted result, and the figures printed at full speed and with the CPU slowed 4×.
+import { existsSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import path from 'node:path'
+import { serve, type ServerType } from '@hono/node-server'
+import { chromium, type Page } from '@playwright/test'
+import { createApp } from '../server/app'
+import { benchLaunchOptions, throttleCpu } from './browser'
+
+export const RUNS = Number(process.env.RUNS ?? 5)
+const DIST = path.resolve(process.env.BENCH_DIST ?? 'dist')
+
+/** The page on top of the stack, as an expression for the page. */
+export const TOP = `[...document.querySelectorAll('.page-host')].filter((p) => p.getClientRects().length).at(-1)`
+
+/** Runs `action` in the page and resolves with the milliseconds until `done` holds, plus the frame that paints it. */
+export async function timed(page: Page, action: string, done: string): Promise<number> {
+  // A text, not a function: tsx would wrap a function's inner names in a helper the page lacks.
+  return page.evaluate(`new Promise((resolve) => {
+    const start = performance.now()
+    ;(() => { ${action} })()
+    const frame = () => ((${done}) ? requestAnimationFrame(() => resolve(performance.now() - start)) : requestAnimationFrame(frame))
+    frame()
+  })`) as Promise<number>
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
+const ms = (n: number) => `${n.toFixed(0).padStart(5)} ms`
+
+/** One figure's line: its label padded to `width`, then median, min and max over the runs. */
+export function printFigure(label: string, values: number[], width: number) {
+  console.log(`  ${label.padEnd(width)} median ${ms(median(values))}  min ${ms(Math.min(...values))}  max ${ms(Math.max(...values))}`)
+}
+
+export interface AreaBench<Figures> {
+  /** what the heading names, as "new requisition" */
+  name: string
+  materials: number
+  /** the address whose answer is replaced by `body` */
+  route: string
+  body: string
+  /** From the dashboard after sign-in to where `measure` starts, warm: the page's code and the table loaded once. */
+  open(page: Page): Promise<void>
+  measure(page: Page): Promise<Figures>
+  report(title: string, figures: Figures): void
+}
+
+export async function runAreaBench<Figures>(bench: AreaBench<Figures>) {
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    console.error(`${DIST} has no build: run \`npx vite build\` first`)
+    process.exit(1)
+  }
+  const app = createApp({ test: false, distDir: DIST })
+  const server: ServerType = await new Promise((resolve) => {
+    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
+  })
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  const browser = await chromium.launch(benchLaunchOptions())
+  try {
+    const context = await browser.newContext({
+      baseURL: base,
+      viewport: { width: 1280, height: 800 },
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    })
+    await context.route(bench.route, (route) => route.fulfill({ contentType: 'application/json', body: bench.body }))
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await page.goto('/')
+    await page.getByPlaceholder('请输入账号').fill('demo')
+    await page.getByPlaceholder('请输入密码').fill('demo123')
+    await page.getByTestId('consent').click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await page.locator('.store-row').first().click()
+    await bench.open(page)
+
+    const full = await bench.measure(page)
+    const undo = await throttleCpu(page, 4)
+    const slow = await bench.measure(page)
+    await undo()
+    console.log(`${bench.name}, ${bench.materials} materials, ${RUNS} runs, Chromium ${browser.version()} at 1280×800`)
+    bench.report('full speed:', full)
+    bench.report('4× CPU throttling:', slow)
+    if (errors.length) console.log(`page errors: ${errors.join('; ')}`)
+  } finally {
+    await browser.close()
+    await new Promise((resolve) => server.close(resolve))
+  }
+}
