@@ -1,23 +1,13 @@
 import { div, plus, times } from '@/util/decimal'
+import { pickPrices, type PassedPrices } from './passedPrices'
 import { isBeforeDeadline, type QuantityLimits } from './quantityRule'
 
 /** The price kind that means ex-factory prices; any other kind uses sale prices. */
 export const EX_FACTORY_PRICE_TYPE = '2'
 
 /** The fields of a material that go back to the back end exactly as they came. */
-export interface PassedBack {
+export interface PassedBack extends PassedPrices {
   supplyOrganization: unknown
-  requestConvert: unknown
-  requestUnit: unknown
-  cosPrice: unknown
-  costPriceConvert: unknown
-  costPriceUnit: unknown
-  exFactoryPrice: unknown
-  exFactoryPriceConvert: unknown
-  exFactoryPriceUnit: unknown
-  salePrice: unknown
-  salePriceConvert: unknown
-  salePriceUnit: unknown
 }
 
 /** What the price needs as figures; null when the answer had no number. */
@@ -191,23 +181,12 @@ export function splitForSubmission(materials: readonly RequestMaterial[], now: D
 
 /** One element of the create call's `materialList`. */
 export function toCreateLine(material: RequestMaterial): Record<string, unknown> {
-  const p = material.passedBack
   return {
     tempId: material.tempId,
     materialId: material.materialId,
     quantity: material.trueRequestNum,
-    supplyOrganization: p.supplyOrganization,
+    supplyOrganization: material.passedBack.supplyOrganization,
     forecastQuantity: material.suggestedRequestNum,
-    requestConvert: p.requestConvert,
-    requestUnit: p.requestUnit,
-    cosPrice: p.cosPrice,
-    costPriceConvert: p.costPriceConvert,
-    costPriceUnit: p.costPriceUnit,
-    exFactoryPrice: p.exFactoryPrice,
-    exFactoryPriceConvert: p.exFactoryPriceConvert,
-    exFactoryPriceUnit: p.exFactoryPriceUnit,
-    salePrice: p.salePrice,
-    salePriceConvert: p.salePriceConvert,
-    salePriceUnit: p.salePriceUnit,
+    ...pickPrices(material.passedBack),
   }
 }

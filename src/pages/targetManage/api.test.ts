@@ -8,62 +8,37 @@ const requestMock = vi.mocked(request)
 const answer = (data: unknown) => ({ data, statusCode: 200, header: {} })
 
 describe('answer mapping', () => {
+  const FULL_DAY = {
+    date: '2025-03-14',
+    weather: '晴',
+    workOrVacation: '班',
+    chineseDay: '十五',
+    chineseMonth: '二月',
+    festivals: ['植树节'],
+    planAmount: 1000,
+    completeAmount: '950.5',
+    listingProducts: ['新品'],
+  }
+  const EMPTY_DAY = {
+    date: '',
+    weather: '',
+    workOrVacation: '',
+    chineseDay: '',
+    chineseMonth: '',
+    festivals: [],
+    planAmount: null,
+    completeAmount: null,
+    listingProducts: [],
+  }
+
   it.each([
-    [
-      'a full day',
-      {
-        date: '2025-03-14',
-        weather: '晴',
-        workOrVacation: '班',
-        chineseDay: '十五',
-        chineseMonth: '二月',
-        festivals: ['植树节'],
-        planAmount: 1000,
-        completeAmount: '950.5',
-        listingProducts: ['新品'],
-      },
-      {
-        date: '2025-03-14',
-        weather: '晴',
-        workOrVacation: '班',
-        chineseDay: '十五',
-        chineseMonth: '二月',
-        festivals: ['植树节'],
-        planAmount: 1000,
-        completeAmount: 950.5,
-        listingProducts: ['新品'],
-      },
-    ],
+    ['a full day', FULL_DAY, { ...FULL_DAY, completeAmount: 950.5 }],
     [
       'missing and mistyped fields',
       { date: null, weather: 3, festivals: 'x', planAmount: 'abc', completeAmount: null, listingProducts: [null, 'a'] },
-      {
-        date: '',
-        weather: '3',
-        workOrVacation: '',
-        chineseDay: '',
-        chineseMonth: '',
-        festivals: [],
-        planAmount: null,
-        completeAmount: null,
-        listingProducts: ['a'],
-      },
+      { ...EMPTY_DAY, weather: '3', listingProducts: ['a'] },
     ],
-    [
-      'null',
-      null,
-      {
-        date: '',
-        weather: '',
-        workOrVacation: '',
-        chineseDay: '',
-        chineseMonth: '',
-        festivals: [],
-        planAmount: null,
-        completeAmount: null,
-        listingProducts: [],
-      },
-    ],
+    ['null', null, EMPTY_DAY],
   ])('day record from %s', (_, value, record) => {
     expect(toDayRecord(value)).toEqual(record)
   })

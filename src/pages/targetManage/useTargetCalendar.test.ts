@@ -125,21 +125,18 @@ describe('months', () => {
 
   it('turns the month on swipes past the threshold, measured or not', () => {
     const calendar = useTargetCalendar({ now: () => NOW })
-    calendar.touchStart(500)
-    calendar.touchEnd(420)
-    expect(calendar.state.curMonth).toBe(3)
-    calendar.touchStart(500)
-    calendar.touchEnd(400)
-    expect(calendar.state.curMonth).toBe(4)
+    const swipe = (from: number, to: number) => {
+      calendar.touchStart(from)
+      calendar.touchEnd(to)
+      return calendar.state.curMonth
+    }
+    expect(swipe(500, 420)).toBe(3)
+    expect(swipe(500, 400)).toBe(4)
     calendar.measureCell(150.4)
     calendar.measureCell(90)
     expect(calendar.state.slideThreshold).toBe(150)
-    calendar.touchStart(100)
-    calendar.touchEnd(220)
-    expect(calendar.state.curMonth).toBe(4)
-    calendar.touchStart(100)
-    calendar.touchEnd(250)
-    expect(calendar.state.curMonth).toBe(3)
+    expect(swipe(100, 220)).toBe(4)
+    expect(swipe(100, 250)).toBe(3)
   })
 })
 

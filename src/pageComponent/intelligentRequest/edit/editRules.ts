@@ -1,4 +1,5 @@
 import { REQUEST_STATUS, type RequestStatus } from '@/pages/intelligentRequest/requestStatus'
+import { pickPrices, type PassedPrices } from '@/pages/intelligentRequest/passedPrices'
 import type { QuantityLimits } from '@/pages/intelligentRequest/quantityRule'
 
 /** The editor's modes, one per page. */
@@ -8,18 +9,7 @@ export type EditType = (typeof EDIT_TYPE)[keyof typeof EDIT_TYPE]
 export const EDIT_TITLE: Readonly<Record<EditType, string>> = { 0: '详情', 1: '修改', 2: '撤销' }
 
 /** Fields of a line that go back to the back end exactly as they came. */
-export interface LinePassedBack {
-  requestConvert: unknown
-  requestUnit: unknown
-  cosPrice: unknown
-  costPriceConvert: unknown
-  costPriceUnit: unknown
-  exFactoryPrice: unknown
-  exFactoryPriceConvert: unknown
-  exFactoryPriceUnit: unknown
-  salePrice: unknown
-  salePriceConvert: unknown
-  salePriceUnit: unknown
+export interface LinePassedBack extends PassedPrices {
   suggestedRequestNum: unknown
 }
 
@@ -129,23 +119,12 @@ export function updateBody(lines: readonly RequestLine[]): Record<string, unknow
   return lines
     .filter((line) => changed.has(line.code))
     .map((line) => {
-      const p = line.passedBack
       return {
         requestCode: line.code,
         materialId: line.materialId,
         quantity: line.requestNumEdit ?? 0,
-        forecastQuantity: p.suggestedRequestNum,
-        requestConvert: p.requestConvert,
-        requestUnit: p.requestUnit,
-        cosPrice: p.cosPrice,
-        costPriceConvert: p.costPriceConvert,
-        costPriceUnit: p.costPriceUnit,
-        exFactoryPrice: p.exFactoryPrice,
-        exFactoryPriceConvert: p.exFactoryPriceConvert,
-        exFactoryPriceUnit: p.exFactoryPriceUnit,
-        salePrice: p.salePrice,
-        salePriceConvert: p.salePriceConvert,
-        salePriceUnit: p.salePriceUnit,
+        forecastQuantity: line.passedBack.suggestedRequestNum,
+        ...pickPrices(line.passedBack),
       }
     })
 }

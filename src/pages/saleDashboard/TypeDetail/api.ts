@@ -4,6 +4,7 @@ import { isRecord, toFigure, toLabel, toList, toText } from '@/util/answer'
 import { callApi, send, type ApiAnswer } from '@/util/api'
 import { HEADER_SALE_DASHBOARD } from '@/util/constants'
 import { getStaticTime } from '@/util/format'
+import type { MaterialTypeRecord } from '../types'
 
 /** The category detail's calls and those of the two record pages; each maps its answer to records. */
 
@@ -46,23 +47,13 @@ export interface PeriodTarget {
   targetSaleAmount: number | null
 }
 
-export interface CategoryDetail {
-  id: number
-  materialTypeName: string
-  inventoryAmount: number | null
-  awaitProduceAmount: number | null
-  gapAmount: number | null
-  remainTargetSaleAmount: number | null
-  planReturnAmount: number | null
-  remainTryAmount: number | null
-  betweenStoreAsk: number | null
-  satisfyRatio: number | null
+/** The category's satisfaction figures with its sales and targets. */
+export interface CategoryDetail extends MaterialTypeRecord {
   targetSaleAmount: number | null
   realTargetSaleAmount: number | null
   soldAmount: number | null
   /** "HH:mm:ss", "" when missing. */
   byTime: string
-  isContainStoreBom: boolean
   periodTargets: PeriodTarget[]
   materialPeriodTargets: MaterialRow[]
 }
