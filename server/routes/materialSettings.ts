@@ -61,6 +61,28 @@ function materialInfo(m: SettingMaterial, list: 'request' | 'config') {
     : { ...info, lastMaterialTypeId, lastMaterialTypeName, isAllowRequest }
 }
 
+/** Every material's row of one list: the list's own fields, then the supply fields both lists share. */
+function settingRows(
+  c: AppContext,
+  list: 'request' | 'config',
+  own: (m: SettingMaterial, s: StoredSetting | undefined) => Record<string, unknown>,
+) {
+  const settings = storeSettings(c)
+  return SETTING_MATERIALS.map((m) => {
+    const s = settings.get(m.materialId)
+    return {
+      id: s?.id ?? null,
+      storeId: c.var.store.id,
+      ...own(m, s),
+      supplyType: s?.supplyType ?? 0,
+      supplyCode: s?.supplyCode ?? '',
+      supplyName: s?.supplyName ?? '',
+      safetyStockType: s?.safetyStockType ?? 0,
+      materialRequestInfo: materialInfo(m, list),
+    }
+  })
+}
+
 const codesOf = (record: Record<string, number>) => new Set<unknown>(Object.values(record))
 const SCOPES = codesOf(REQUEST_SCOPE_TYPE)
 const SUPPLIES = codesOf(SUPPLY_TYPE)
@@ -100,23 +122,9 @@ function warningsOf(m: SettingMaterial, s: StoredSetting): string[] {
 }
 
 export const materialSettingRoutes: RouteModule = (router) => {
-  router.get(MATERIAL_SETTING_PATHS.requestList, requireSession, requireStore, (c) => {
-    const settings = storeSettings(c)
-    const data = SETTING_MATERIALS.map((m) => {
-      const s = settings.get(m.materialId)
-      return {
-        id: s?.id ?? null,
-        storeId: c.var.store.id,
-        requestScopeType: s?.requestScopeType ?? 0,
-        supplyType: s?.supplyType ?? 0,
-        supplyCode: s?.supplyCode ?? '',
-        supplyName: s?.supplyName ?? '',
-        safetyStockType: s?.safetyStockType ?? 0,
-        materialRequestInfo: materialInfo(m, 'request'),
-      }
-    })
-    return c.json(ok(data))
-  })
+  router.get(MATERIAL_SETTING_PATHS.requestList, requireSession, requireStore, (c) =>
+    c.json(ok(settingRows(c, 'request', (_m, s) => ({ requestScopeType: s?.requestScopeType ?? 0 })))),
+  )
 
   router.post(MATERIAL_SETTING_PATHS.requestSave, requireSession, requireStore, async (c) => {
     const body = await readList(c)
@@ -144,26 +152,18 @@ export const materialSettingRoutes: RouteModule = (router) => {
     return c.json(ok(null, '保存成功'))
   })
 
-  router.get(MATERIAL_SETTING_PATHS.configList, requireSession, requireStore, (c) => {
-    const settings = storeSettings(c)
-    const data = SETTING_MATERIALS.map((m) => {
-      const s = settings.get(m.materialId)
-      return {
-        id: s?.id ?? null,
-        storeId: c.var.store.id,
-        addMaterialSource: s?.addMaterialSource ?? 0,
-        defaultAddMaterialSource: m.defaultAddMaterialSource,
-        produceTimes: s?.produceTimes ?? 0,
-        saleDays: s?.saleDays ?? 0,
-        supplyType: s?.supplyType ?? 0,
-        supplyCode: s?.supplyCode ?? '',
-        supplyName: s?.supplyName ?? '',
-        safetyStockType: s?.safetyStockType ?? 0,
-        materialRequestInfo: materialInfo(m, 'config'),
-      }
-    })
-    return c.json(ok(data))
-  })
+  router.get(MATERIAL_SETTING_PATHS.configList, requireSession, requireStore, (c) =>
+    c.json(
+      ok(
+        settingRows(c, 'config', (m, s) => ({
+          addMaterialSource: s?.addMaterialSource ?? 0,
+          defaultAddMaterialSource: m.defaultAddMaterialSource,
+          produceTimes: s?.produceTimes ?? 0,
+          saleDays: s?.saleDays ?? 0,
+        })),
+      ),
+    ),
+  )
 
   // Keeps what it can take and answers the materials whose settings are refused or will not take effect.
   router.post(MATERIAL_SETTING_PATHS.configSave, requireSession, requireStore, async (c) => {

@@ -16,6 +16,7 @@ import {
   sourceAfterModeTap,
   sourceFilterCode,
 } from '@/pageComponent/materialSetting/settingRules'
+import { toastSaveFailure } from '@/pageComponent/materialSetting/saveFailure'
 import { useMaterialList } from '@/pageComponent/materialSetting/useMaterialList'
 import { failureColumns, useSettingDialogs, type DialogTarget, type FailureColumn } from '@/pageComponent/materialSetting/useSettingDialogs'
 import { onShow } from '@/platform/lifecycle'
@@ -251,10 +252,8 @@ export function useMaterialConfig() {
               rows: invalid,
             })
           void leaveEdit()
-        } else if (answer.kind === 'refused') {
-          if (answer.message) showToast({ title: answer.message, icon: 'none' })
-        } else if (answer.reason !== 'redirected') {
-          showToast({ title: '网络异常', icon: 'none' })
+        } else {
+          toastSaveFailure(answer)
         }
       })
   }

@@ -11,6 +11,7 @@ import {
   runRequestScopeCheck,
   runSupplyCheck,
 } from '@/pageComponent/materialSetting/settingRules'
+import { toastSaveFailure } from '@/pageComponent/materialSetting/saveFailure'
 import { useMaterialList } from '@/pageComponent/materialSetting/useMaterialList'
 import { failureColumns, useSettingDialogs, type DialogTarget } from '@/pageComponent/materialSetting/useSettingDialogs'
 import { onShow } from '@/platform/lifecycle'
@@ -162,10 +163,8 @@ export function useRequestSetting() {
       if (answer.kind === 'ok') {
         state.hasDataChange = false
         success.show('设置保存成功', { delay: SAVE_BACK_DELAY, duration: SAVE_BACK_DELAY })
-      } else if (answer.kind === 'refused') {
-        if (answer.message) showToast({ title: answer.message, icon: 'none' })
-      } else if (answer.reason !== 'redirected') {
-        showToast({ title: '网络异常', icon: 'none' })
+      } else {
+        toastSaveFailure(answer)
       }
     })
   }
