@@ -18,12 +18,21 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'off',
   },
   projects: [
-    { name: 'app', testIgnore: 'gallery/**' },
+    // The built app's service worker would keep files and answer config.js past page.route across a test's reloads;
+    // offline.test.ts allows it.
+    { name: 'app', testIgnore: 'gallery/**', use: { serviceWorkers: 'block' } },
     { name: 'gallery', testMatch: 'gallery/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${GALLERY_PORT}` } },
   ],
   webServer: {

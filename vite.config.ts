@@ -1,19 +1,23 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Icons from 'unplugin-icons/vite'
 import pkg from './package.json' with { type: 'json' }
 import { API_PREFIXES, TEST_PREFIX } from './server/paths.ts'
-
 
 /**
  * MiSans in the weights 300 to 700. The package numbers its weights unevenly (Regular is 330,
  * Semibold 520), which makes a browser pick the wrong face for 400 or 600: the faces are
  * re-declared here at their usual weights. The module sits beside the font files so that their
  * relative addresses resolve.
+ *
+ * Every weight cuts the characters into the same unicode-range slices. The rules are written
+ * slice by slice, each slice's weights side by side: the long ranges then repeat within gzip's
+ * window and the stylesheet compresses to about one weight's size.
  */
 function misansFonts(): Plugin {
   const dir = path.resolve('node_modules/misans/lib/Normal')
@@ -24,11 +28,96 @@ function misansFonts(): Plugin {
     resolveId: (source) => (source === 'virtual:misans.css' ? id : undefined),
     load(loaded) {
       if (loaded !== id) return undefined
-      return Object.entries(faces)
-        .map(([face, weight]) =>
-          readFileSync(path.join(dir, `MiSans-${face}.min.css`), 'utf8').replace(/font-weight:\d+/g, `font-weight:${weight}`),
-        )
-        .join('\n')
+      const bySlice = new Map<string, string[]>()
+      for (const [face, weight] of Object.entries(faces)) {
+        const css = readFileSync(path.join(dir, `MiSans-${face}.min.css`), 'utf8')
+        for (const rule of css.match(/@font-face\s*{[^}]*}/g) ?? []) {
+          const slice = /MiSans-\w+\.(\w+)\.woff2/.exec(rule)?.[1] ?? rule
+          bySlice.set(slice, [...(bySlice.get(slice) ?? []), rule.replace(/font-weight:\d+/, `font-weight:${weight}`)])
+        }
+      }
+      return [...bySlice.values()].flat().join('\n')
+    },
+  }
+}
+
+/** Font slices stay files: the browser fetches only those whose unicode-range the page's text needs. */
+function inlineAsset(file: string): boolean | undefined {
+  return /\.(woff2?|ttf|otf)$/.test(file) ? false : undefined
+}
+
+const FONT_FILE = /\.(woff2?|ttf|otf)$/
+const WORKER_FILE = 'sw.js'
+const WORKER_SOURCE = 'src/platform/serviceWorker.worker.ts'
+
+const digest = (content: string | Buffer) => createHash('sha256').update(content).digest('hex').slice(0, 12)
+
+/** Every file under `dir`, as paths relative to it with "/" between folders. */
+function filesUnder(dir: string, prefix = ''): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(path.join(dir, entry.name), `${prefix}${entry.name}/`) : [`${prefix}${entry.name}`],
+  )
+}
+
+/**
+ * The release the service worker keeps: every built file but the font slices (kept as the
+ * pages use them) and the worker itself. Files under assets/ carry their content hash in their
+ * name; the others (index.html, config.js, public/) are keyed with a hash of their content.
+ */
+function releaseOf(outDir: string) {
+  const files = filesUnder(outDir).filter((file) => file !== WORKER_FILE && !file.endsWith('.map'))
+  const precache = files
+    .filter((file) => !FONT_FILE.test(file))
+    .sort()
+    .map((file) => {
+      const url = `/${file}`
+      return { path: url, key: file.startsWith('assets/') ? url : `${url}?__rev=${digest(readFileSync(path.join(outDir, file)))}` }
+    })
+  return {
+    version: digest(JSON.stringify(precache)),
+    precache,
+    fonts: digest(
+      files
+        .filter((file) => FONT_FILE.test(file))
+        .sort()
+        .join('\n'),
+    ),
+    networkOnly: [...API_PREFIXES, TEST_PREFIX],
+  }
+}
+
+/**
+ * The built app's service worker (src/platform/serviceWorker.worker.ts): bundled on its own as a
+ * classic script at /sw.js once the app is written, with the release's file list set before it.
+ * Only for the app's own build: the dev server and the bench pages have none.
+ */
+function serviceWorker(): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'tillora-service-worker',
+    apply: 'build',
+    configResolved: (resolved) => void (config = resolved),
+    async closeBundle() {
+      if (config.build.rolldownOptions.input || config.build.ssr || config.build.lib) return
+      const outDir = path.resolve(config.root, config.build.outDir)
+      const release = releaseOf(outDir)
+      const bundled = await build({
+        configFile: false,
+        root: config.root,
+        logLevel: 'warn',
+        publicDir: false,
+        resolve: { alias: config.resolve.alias },
+        build: {
+          write: false,
+          target: 'es2020',
+          minify: true,
+          lib: { entry: WORKER_SOURCE, formats: ['iife'], name: 'tilloraServiceWorker' },
+        },
+      })
+      const outputs = Array.isArray(bundled) ? bundled : [bundled]
+      const chunk = outputs.flatMap((o) => ('output' in o ? o.output : [])).find((o) => o.type === 'chunk')
+      if (!chunk || chunk.type !== 'chunk') throw new Error('the service worker did not bundle')
+      writeFileSync(path.join(outDir, WORKER_FILE), `self.__TILLORA_SW_BUILD__=${JSON.stringify(release)};\n${chunk.code}`)
     },
   }
 }
@@ -43,6 +132,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Icons({ compiler: 'vue3', scale: 1 }),
     misansFonts(),
+    serviceWorker(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -50,7 +140,16 @@ export default defineConfig({
     port: 5173,
     proxy: Object.fromEntries([...API_PREFIXES, TEST_PREFIX].map((p) => [p, { target: apiTarget, changeOrigin: true }])),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 700 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 700,
+    assetsInlineLimit: inlineAsset,
+    rolldownOptions: {
+      // Chromium compiles every function of a chunk so marked while it downloads, off the main
+      // thread: the dashboard's first chart then does not pay for compiling ECharts as it draws.
+      output: { postBanner: (chunk) => (chunk.name === 'echarts' ? '//# allFunctionsCalledOnLoad' : '') },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

@@ -1,15 +1,18 @@
 // basicTable with 5000 rows in Chromium: data assignment to the first painted rows, a select-all,
-// sorts over all rows, and the page's memory afterwards. Prints figures; judges nothing.
+// sorts over all rows, and the page's memory afterwards; then the same rows drawn all at once
+// (the table's row component in a plain v-for) against the stepwise first paint; all of it again
+// at 4× CPU throttling. Prints figures; judges nothing.
 //
 //   npx tsx bench/basicTable.bench.ts         builds the bench page as the app is built (production Vue) and serves it
 //   npx tsx bench/basicTable.bench.ts --dev   runs it on a vite dev server instead (development Vue: slower)
 //   BENCH_BASE=http://127.0.0.1:5199 npx tsx bench/basicTable.bench.ts   uses a running dev server
 import { chromium, type Page } from '@playwright/test'
-import { benchLaunchOptions } from './browser'
+import { benchLaunchOptions, throttleCpu } from './browser'
 import { serveBenchPage } from './serve'
 
 const ROWS = 5000
 const RUNS = 7
+const THROTTLE_RATE = 4
 
 interface Timing {
   script: number
@@ -19,15 +22,65 @@ interface Timing {
 
 const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(9)
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
+
 function summary(label: string, runs: Timing[]) {
   const painted = runs.map((r) => r.painted)
   const sorted = [...painted].sort((a, b) => a - b)
-  const median = sorted[Math.floor(sorted.length / 2)]
-  const script = [...runs.map((r) => r.script)].sort((a, b) => a - b)[Math.floor(runs.length / 2)]
   console.log(
-    `${label.padEnd(34)} median ${ms(median)}  min ${ms(sorted[0])}  max ${ms(sorted.at(-1)!)}  first ${ms(painted[0])}` +
-      `  (script to DOM ${ms(script)}; rows ${runs[0].rows})`,
+    `${label.padEnd(36)} median ${ms(median(painted))}  min ${ms(sorted[0] ?? NaN)}  max ${ms(sorted.at(-1) ?? NaN)}` +
+      `  first ${ms(painted[0] ?? NaN)}  (script to DOM ${ms(median(runs.map((r) => r.script)))}; rows ${runs[0]?.rows})`,
   )
+}
+
+interface Figures {
+  assign: Timing[]
+  selectAll: Timing[]
+  clearAll: Timing[]
+  sortNumber: Timing[]
+  sortText: Timing[]
+  sortLevel: Timing[]
+  allAtOnce: Timing[]
+}
+
+/** The stepwise table's runs; `afterStepwise` runs while its rows are still loaded. */
+async function runFigures(page: Page, afterStepwise: () => Promise<void> = async () => {}): Promise<Figures> {
+  const figures: Figures = { assign: [], selectAll: [], clearAll: [], sortNumber: [], sortText: [], sortLevel: [], allAtOnce: [] }
+  for (let run = 0; run < RUNS; run++) {
+    await call(page, 'basicTableBench.clear()')
+    figures.assign.push(await call<Timing>(page, `basicTableBench.assign(${ROWS})`))
+    const selected = await call<Timing & { selected: number }>(page, 'basicTableBench.selectAll()')
+    if (selected.selected !== ROWS) throw new Error(`select-all selected ${selected.selected} rows`)
+    figures.selectAll.push(selected)
+    figures.clearAll.push(await call<Timing>(page, 'basicTableBench.selectAll()'))
+    // each tap sorts all rows again and renders the first step
+    figures.sortNumber.push(await call<Timing>(page, "basicTableBench.sort('可用库存')"))
+    figures.sortText.push(await call<Timing>(page, "basicTableBench.sort('名称排序')"))
+    figures.sortLevel.push(await call<Timing>(page, "basicTableBench.sort('评级')"))
+  }
+  await afterStepwise()
+  for (let run = 0; run < RUNS; run++) {
+    // shown and emptied before each run
+    await call(page, 'basicTableBench.showAllRows(true)')
+    const all = await call<Timing>(page, `basicTableBench.assignAll(${ROWS})`)
+    if (all.rows !== ROWS) throw new Error(`the all-at-once table drew ${all.rows} rows`)
+    figures.allAtOnce.push(all)
+  }
+  await call(page, 'basicTableBench.showAllRows(false)')
+  return figures
+}
+
+function report(title: string, figures: Figures) {
+  console.log(title)
+  summary('data assignment → first rows painted', figures.assign)
+  summary('select-all (all rows) → painted', figures.selectAll)
+  summary('select-all again (clear) → painted', figures.clearAll)
+  summary('sort by a number column → painted', figures.sortNumber)
+  summary('sort by a text column → painted', figures.sortText)
+  summary('sort by rating (sortFn) → painted', figures.sortLevel)
+  summary('all rows at once → painted', figures.allAtOnce)
+  const ratio = median(figures.allAtOnce.map((r) => r.painted)) / median(figures.assign.map((r) => r.painted))
+  console.log(`${'first paint, all at once / stepwise'.padEnd(36)} ${ratio.toFixed(1)}× (medians)`)
 }
 
 async function call<T>(page: Page, expression: string): Promise<T> {
@@ -59,35 +112,20 @@ async function main() {
     // past the table's own measurements (10 ms and 1 s after it is shown)
     await page.waitForTimeout(1500)
     const before = await heapUsed(page)
-
-    const assign: Timing[] = []
-    const selectAll: Timing[] = []
-    const clearAll: Timing[] = []
-    const sortNumber: Timing[] = []
-    const sortText: Timing[] = []
-    const sortLevel: Timing[] = []
-    for (let run = 0; run < RUNS; run++) {
-      await call(page, 'basicTableBench.clear()')
-      assign.push(await call<Timing>(page, `basicTableBench.assign(${ROWS})`))
-      const selected = await call<Timing & { selected: number }>(page, 'basicTableBench.selectAll()')
-      if (selected.selected !== ROWS) throw new Error(`select-all selected ${selected.selected} rows`)
-      selectAll.push(selected)
-      clearAll.push(await call<Timing>(page, 'basicTableBench.selectAll()'))
-      // each tap sorts all rows again and renders the first step
-      sortNumber.push(await call<Timing>(page, "basicTableBench.sort('可用库存')"))
-      sortText.push(await call<Timing>(page, "basicTableBench.sort('名称排序')"))
-      sortLevel.push(await call<Timing>(page, "basicTableBench.sort('评级')"))
-    }
-    const after = await heapUsed(page)
+    let after = before
+    const full = await runFigures(page, async () => {
+      after = await heapUsed(page)
+    })
+    const undoThrottle = await throttleCpu(page, THROTTLE_RATE)
+    const throttled = await runFigures(page)
+    await undoThrottle()
 
     console.log(`basicTable, ${ROWS} rows, ${RUNS} runs, ${served.mode}, Chromium ${browser.version()} at 1280×800`)
-    summary('data assignment → first rows painted', assign)
-    summary('select-all (all rows) → painted', selectAll)
-    summary('select-all again (clear) → painted', clearAll)
-    summary('sort by a number column → painted', sortNumber)
-    summary('sort by a text column → painted', sortText)
-    summary('sort by rating (sortFn) → painted', sortLevel)
-    console.log(`JS heap after GC: before data ${mb(before.cdp)}, afterwards ${mb(after.cdp)} (performance.memory ${mb(after.performanceMemory)})`)
+    report('full speed:', full)
+    console.log(
+      `JS heap after GC: before data ${mb(before.cdp)}, afterwards ${mb(after.cdp)} (performance.memory ${mb(after.performanceMemory)})`,
+    )
+    report(`${THROTTLE_RATE}× CPU throttling:`, throttled)
     if (errors.length) console.log(`page errors: ${errors.join('; ')}`)
   } finally {
     await browser.close()

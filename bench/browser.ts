@@ -1,5 +1,6 @@
 // Where Chromium is and how the benches start it. Plain Node: playwright.config.ts imports it too.
 import { execSync } from 'node:child_process'
+import type { Page } from '@playwright/test'
 
 /** Debian's Chromium by default; CHROME_PATH points elsewhere. */
 export function chromiumPath(): string {
@@ -19,5 +20,18 @@ export function benchLaunchOptions(extraArgs: string[] = []): { executablePath: 
   return {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', ...extraArgs, '--no-first-run', '--disable-background-networking'],
+  }
+}
+
+/**
+ * Slows the page's CPU `rate` times, as DevTools' CPU throttling does. Resolves with the undo;
+ * the throttling holds while its DevTools session is open.
+ */
+export async function throttleCpu(page: Page, rate: number): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return async () => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await cdp.detach()
   }
 }

@@ -1,16 +1,18 @@
 // Time from the dashboard page shown to its three charts drawn, with the demo back end on this
 // machine serving the built app (run `npx vite build` first). Prints figures, judges nothing.
-// RUNS=20 npx tsx bench/dashboard.bench.ts
+// RUNS=20 npx tsx bench/dashboard.bench.ts; RATE=4 slows the CPU 4× through the DevTools protocol;
+// BENCH_DIST=/tmp/dist-x measures another build folder.
 import { existsSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { serve, type ServerType } from '@hono/node-server'
 import { chromium, type Page } from '@playwright/test'
 import { createApp } from '../server/app'
-import { benchLaunchOptions } from './browser'
+import { benchLaunchOptions, throttleCpu } from './browser'
 
 const RUNS = Number(process.env.RUNS ?? 15)
-const DIST = path.resolve('dist')
+const RATE = Number(process.env.RATE ?? 1)
+const DIST = path.resolve(process.env.BENCH_DIST ?? 'dist')
 const CHARTS = ['category-total', 'interval-target', 'category-target']
 
 /**
@@ -44,7 +46,7 @@ function watchDashboard(charts: string[]) {
 function stats(values: number[]) {
   const sorted = [...values].sort((a, b) => a - b)
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
-  return { min: sorted[0], median: at(0.5), p90: at(0.9), max: sorted[sorted.length - 1] }
+  return { min: sorted[0] ?? 0, median: at(0.5) ?? 0, p90: at(0.9) ?? 0, max: sorted[sorted.length - 1] ?? 0 }
 }
 
 const ms = (n: number) => `${n.toFixed(0).padStart(5)} ms`
@@ -71,7 +73,12 @@ async function main() {
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   const browser = await chromium.launch(benchLaunchOptions())
   try {
-    const context = await browser.newContext({ baseURL: base, viewport: { width: 1280, height: 800 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+    const context = await browser.newContext({
+      baseURL: base,
+      viewport: { width: 1280, height: 800 },
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    })
     // The fixed 14:20 snapshot keeps every run on the same figures.
     await context.route('**/config.js', (route) =>
       route.fulfill({ contentType: 'text/javascript', body: 'window.TILLORA_CONFIG = { apiBase: "", isDebug: true };' }),
@@ -80,6 +87,7 @@ async function main() {
     await context.addInitScript({ content: `var __name = (f) => f; (${watchDashboard.toString()})(${JSON.stringify(CHARTS)})` })
     const page = await context.newPage()
     await signIn(page)
+    await throttleCpu(page, RATE)
 
     const shownToDrawn: number[] = []
     const startToShown: number[] = []
@@ -92,7 +100,7 @@ async function main() {
       shownToDrawn.push(marks.drawn - marks.shown)
     }
 
-    console.log(`dashboard, ${RUNS} runs at 1280×800, demo back end on ${base} (frame resolution)`)
+    console.log(`dashboard, ${RUNS} runs at 1280×800, CPU ${RATE}×, demo back end on ${base} (frame resolution)`)
     for (const [name, values] of [
       ['page shown → three charts drawn', shownToDrawn],
       ['navigation start → page shown', startToShown],

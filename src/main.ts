@@ -2,14 +2,17 @@ import { createApp } from 'vue'
 import './styles/index.css'
 import './styles/controls.css'
 import App from './App.vue'
-import { installAppVisibility, onAppLaunch, onAppShow } from './app'
+import { afterPaint, installAppVisibility, onAppLaunch, onAppShow, preloadWhenIdle, whenIdle, whenPastSplash } from './app'
 import { installGlobalComponents } from './components'
 import { PAGES } from './pages'
 import { installRoutes, installSystemBack, reLaunch } from './platform/navigation'
+import { registerServiceWorker } from './platform/serviceWorker'
 import { showToast } from './platform/ui'
-import { ENTRY_ROUTE } from './routes'
+import { loadChartLibrary } from './pages/saleDashboard/DashboardCharts/library'
+import { ENTRY_ROUTE, HOME_ROUTE, ROUTES } from './routes'
 import { replaceEmoji } from './util/emoji'
 import { request } from './util/request'
+import { SESSION_ID, storedText } from './util/session'
 
 // The font arrives after the first screen; its faces swap in when loaded.
 void import('virtual:misans.css')
@@ -30,6 +33,19 @@ async function start() {
   installAppVisibility()
   installSystemBack()
   await reLaunch(ENTRY_ROUTE)
+  whenPastSplash(
+    ROUTES[ENTRY_ROUTE].path.slice(1),
+    () => !!storedText(SESSION_ID),
+    () => afterPaint(loadAhead),
+  )
+}
+
+/**
+ * The home screen follows the splash or the login: its code loads while the user waits or
+ * types. Then the service worker, whose install fetches the rest of the release.
+ */
+function loadAhead() {
+  void preloadWhenIdle([ROUTES[HOME_ROUTE].load, loadChartLibrary]).then(() => whenIdle(() => void registerServiceWorker()))
 }
 
 void start()

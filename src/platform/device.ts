@@ -1,4 +1,5 @@
 import { log } from './log'
+import { takeOverWithNewRelease } from './serviceWorker'
 
 /** Version name of the installed app (the package's own). */
 export function getInstalledVersion(): string {
@@ -39,13 +40,12 @@ export function setFullScreenLandscape(): void {
 
 /**
  * Installs a downloaded package. On the web the package is the next release of this site:
- * installing it means taking the downloaded release into use, which a reload does once the
- * site serves it. A native shell installs the package file instead.
+ * installing it means letting that release's service worker take over, so that the restart
+ * opens it (rejects when it fails to install). A native shell installs the package file instead.
  */
 export async function installPackage(tempFilePath: string): Promise<void> {
   log('device', 'install package', tempFilePath)
-  const registration = await navigator.serviceWorker?.getRegistration?.().catch(() => undefined)
-  await registration?.update().catch(() => undefined)
+  await takeOverWithNewRelease()
 }
 
 export function restartApp(): void {

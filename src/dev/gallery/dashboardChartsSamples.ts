@@ -16,15 +16,17 @@ let generation = 0
  */
 export function dashboardChartsSamples(): { trace: TraceInfo; period: PeriodTargetInfo } {
   generation++
-  const drift = (i: number) => 0.78 + (((i * 37 + generation * 11) % 41) / 100)
-  const sold = SLOT_TARGETS.map((target, i) => (i < CURRENT_SLOT ? Math.round(target * drift(i)) : i === CURRENT_SLOT ? Math.round(target * 0.46) : 0))
+  const drift = (i: number) => 0.78 + ((i * 37 + generation * 11) % 41) / 100
+  const sold = SLOT_TARGETS.map((target, i) =>
+    i < CURRENT_SLOT ? Math.round(target * drift(i)) : i === CURRENT_SLOT ? Math.round(target * 0.46) : 0,
+  )
   const slots = SLOT_TARGETS.map((target, i) => ({
     categoryList: CATEGORIES,
     rangeData: SHARES.map((share) => Math.round(target * share)),
-    currentData: SHARES.map((share, c) => Math.round(sold[i] * share * (0.85 + ((c * 13 + i) % 7) / 20))),
+    currentData: SHARES.map((share, c) => Math.round((sold[i] ?? 0) * share * (0.85 + ((c * 13 + i) % 7) / 20))),
   }))
   // a slot target of 0 with sales shows "- %"
-  slots[13].rangeData[7] = 0
+  slots[13]!.rangeData[7] = 0
   const goal = SLOT_TARGETS.reduce((a, b) => a + b, 0)
   const counted = SLOT_TARGETS.slice(0, CURRENT_SLOT + 1).reduce((a, b) => a + b, 0)
   const soldTotal = sold.reduce((a, b) => a + b, 0)
@@ -49,4 +51,3 @@ export function dashboardChartsSamples(): { trace: TraceInfo; period: PeriodTarg
     },
   }
 }
-

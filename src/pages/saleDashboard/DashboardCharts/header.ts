@@ -7,7 +7,7 @@ import { formatSlotTarget } from './formats'
  */
 export function headIntervalText(label: string | undefined): string {
   const text = label ?? ''
-  const hour = Number.parseInt(text.split(':')[0], 10) + 1
+  const hour = Number.parseInt(text.split(':')[0] ?? '', 10) + 1
   return Number.isNaN(hour) || hour === 0 ? text : `${text}~${hour}:00`
 }
 

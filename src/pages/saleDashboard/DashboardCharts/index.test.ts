@@ -16,11 +16,22 @@ vi.mock('./echarts', () => ({
       isDisposed: () => instance.disposed,
       dispose: () => void (instance.disposed = true),
       on: () => undefined,
+      dispatchAction: () => undefined,
+      getHeight: () => 300,
+      getZr: () => ({ add: () => undefined }),
     }
   },
+  createShape: () => ({ setShape: () => undefined }),
 }))
 
-const trace: TraceInfo = { timeLine: '', materialTypes: ['面包'], finishedAmounts: [1], goalAmounts: [2], timelineAmounts: [1], timestamp: 1 }
+const trace: TraceInfo = {
+  timeLine: '',
+  materialTypes: ['面包'],
+  finishedAmounts: [1],
+  goalAmounts: [2],
+  timelineAmounts: [1],
+  timestamp: 1,
+}
 const period: PeriodTargetInfo = {
   intervalList: ['16:00'],
   rangeData: [1800],
@@ -67,7 +78,11 @@ describe('useDashboardCharts', () => {
 
     ready.value = true
     await settle()
-    expect(instances.map((i) => i.dom.id)).toEqual(['category-total', 'interval-target', 'category-target'])
+    // one chart per task
+    // (the category chart draws into an instance of its own inside its container)
+    await vi.waitFor(() =>
+      expect(instances.map((i) => i.dom.id || i.dom.parentElement?.id)).toEqual(['category-total', 'interval-target', 'category-target']),
+    )
     expect(wrapper.find('#current-interval').text()).toBe('16:00~17:00')
 
     wrapper.unmount()

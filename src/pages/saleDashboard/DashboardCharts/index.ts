@@ -1,6 +1,7 @@
 import { onBeforeUnmount, watch, type Ref } from 'vue'
 import type { DashboardChartsCallbacks, PeriodTargetInfo, TraceInfo } from '../types'
 import { createDashboardCharts } from './charts'
+import { loadChartLibrary } from './library'
 
 export interface DashboardChartsOptions {
   /** The element that holds the three chart containers and the two slot-header texts. */
@@ -14,11 +15,12 @@ export interface DashboardChartsOptions {
 
 /**
  * The dashboard's chart module: draws the page's chart records into the containers under
- * `root` and owns the selected time slot. ECharts loads with the first drawing.
+ * `root` and owns the selected time slot. ECharts loads with the first drawing, unless the
+ * start-up has loaded it ahead.
  */
 export function useDashboardCharts(options: DashboardChartsOptions): { prevInterval(): void; nextInterval(): void } {
   const charts = createDashboardCharts({
-    loadLibrary: () => import('./echarts'),
+    loadLibrary: loadChartLibrary,
     callbacks: options.callbacks,
   })
 

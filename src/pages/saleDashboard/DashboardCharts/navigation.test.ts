@@ -27,23 +27,71 @@ const nav = (selected: number, count = 14, lastPress = 0): IntervalNav => ({ sel
 
 describe('previous and next slot', () => {
   it('moves one slot per press and reports the ends', () => {
-    expect(nextInterval(nav(12), 1000)).toEqual({ nav: nav(13, 14, 1000), calls: ['removeNoPrevInterval', 'setNoNextInterval'], moved: true })
+    expect(nextInterval(nav(12), 1000)).toEqual({
+      nav: nav(13, 14, 1000),
+      calls: ['removeNoPrevInterval', 'setNoNextInterval'],
+      moved: true,
+    })
     expect(prevInterval(nav(1), 1000)).toEqual({ nav: nav(0, 14, 1000), calls: ['removeNoNextInterval', 'setNoPrevInterval'], moved: true })
     expect(nextInterval(nav(5), 1000).calls).toEqual(['removeNoPrevInterval'])
     expect(prevInterval(nav(5), 1000).calls).toEqual(['removeNoNextInterval'])
   })
 
   it('stays at the ends but still notes the press', () => {
-    expect(prevInterval(nav(0), 1000)).toEqual({ nav: nav(0, 14, 1000), calls: ['removeNoNextInterval', 'setNoPrevInterval'], moved: false })
+    expect(prevInterval(nav(0), 1000)).toEqual({
+      nav: nav(0, 14, 1000),
+      calls: ['removeNoNextInterval', 'setNoPrevInterval'],
+      moved: false,
+    })
     expect(nextInterval(nav(13), 1000)).toEqual({ nav: nav(13, 14, 1000), calls: ['removeNoPrevInterval'], moved: false })
   })
 
   it.each([
-    ['two taps within half a second move one slot', [[nextInterval, 1000], [nextInterval, 1200]], [10, 10]],
-    ['a tap 500 ms later counts', [[nextInterval, 1000], [nextInterval, 1500]], [10, 11]],
-    ['one clock for both buttons', [[nextInterval, 1000], [prevInterval, 1499], [prevInterval, 1600]], [10, 10, 9]],
-    ['a dropped tap does not restart the clock', [[nextInterval, 1000], [nextInterval, 1400], [nextInterval, 1550]], [10, 10, 11]],
-    ['a rapid series moves once per 500 ms', [[nextInterval, 1000], [nextInterval, 1100], [nextInterval, 1200], [nextInterval, 1300], [nextInterval, 1600]], [10, 10, 10, 10, 11]],
+    [
+      'two taps within half a second move one slot',
+      [
+        [nextInterval, 1000],
+        [nextInterval, 1200],
+      ],
+      [10, 10],
+    ],
+    [
+      'a tap 500 ms later counts',
+      [
+        [nextInterval, 1000],
+        [nextInterval, 1500],
+      ],
+      [10, 11],
+    ],
+    [
+      'one clock for both buttons',
+      [
+        [nextInterval, 1000],
+        [prevInterval, 1499],
+        [prevInterval, 1600],
+      ],
+      [10, 10, 9],
+    ],
+    [
+      'a dropped tap does not restart the clock',
+      [
+        [nextInterval, 1000],
+        [nextInterval, 1400],
+        [nextInterval, 1550],
+      ],
+      [10, 10, 11],
+    ],
+    [
+      'a rapid series moves once per 500 ms',
+      [
+        [nextInterval, 1000],
+        [nextInterval, 1100],
+        [nextInterval, 1200],
+        [nextInterval, 1300],
+        [nextInterval, 1600],
+      ],
+      [10, 10, 10, 10, 11],
+    ],
   ] as [string, [typeof nextInterval, number][], number[]][])('%s', (_, presses, trail) => {
     expect(press(nav(9), presses).trail).toEqual(trail)
   })

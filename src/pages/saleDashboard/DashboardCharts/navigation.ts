@@ -26,7 +26,10 @@ export const INITIAL_INTERVAL_NAV: IntervalNav = Object.freeze({ selected: 0, co
 
 /** Greyed-button calls for a selected slot. */
 export function intervalFlagCalls(selected: number, count: number): IntervalCall[] {
-  return [selected <= 0 ? 'setNoPrevInterval' : 'removeNoPrevInterval', selected >= count - 1 ? 'setNoNextInterval' : 'removeNoNextInterval']
+  return [
+    selected <= 0 ? 'setNoPrevInterval' : 'removeNoPrevInterval',
+    selected >= count - 1 ? 'setNoNextInterval' : 'removeNoNextInterval',
+  ]
 }
 
 /** A new slot record: the selection starts again at its current slot; the press clock runs on. */

@@ -6,15 +6,18 @@ import {
   getCategoryOptions,
   getCategoryUpdate,
   getCustomData,
+  arrowShapeOf,
   getIntervalOptions,
-  getIntervalUpdate,
   getTotalOptions,
   renderSlotBand,
-  renderSlotLine,
   renderTargetLine,
   seriesMap,
+  slotBandRenderer,
   slotCategories,
+  slotSelectAction,
+  slotZoomAction,
   soldBarData,
+  SLOT_ZOOM,
 } from './options'
 import { SELECTED_BG_COLOR } from './palette'
 
@@ -60,14 +63,17 @@ describe('marker data', () => {
 describe('time-slot chart layout', () => {
   const option: Option = getIntervalOptions(period(), 1)
 
-  it('draws the band behind the bars and the edge line above them', () => {
+  it('draws the band behind the bars, the selected slot starting selected', () => {
     expect(series(option).map((s) => [s.id, s.type, s.z])).toEqual([
       ['bg', 'custom', 0],
       ['range', 'bar', 2],
       ['current', 'bar', 3],
-      ['arrowLine', 'custom', 5],
     ])
-    expect(series(option)[0].data).toEqual(getCustomData(3, 1))
+    expect(series(option)[0]).toMatchObject({ selectedMode: 'single' })
+    expect(series(option)[0]!.data).toEqual(
+      getCustomData(3, 1).map(([value, index, flag]) => ({ value: [value, index], selected: flag === 1 })),
+    )
+    expect(option.dataZoom[0].id).toBe(SLOT_ZOOM)
   })
 
   it('puts the first slot at the top, on two overlaid slot axes', () => {
@@ -82,22 +88,27 @@ describe('time-slot chart layout', () => {
   it('labels a slot with its weather below, keeping braces from the back end out of the markup', () => {
     const format = option.yAxis[0].axisLabel.formatter
     // the second argument counts the labels in view only: the slot comes from the axis value
-    expect(['0', '1', '2'].map((key) => format(key, 0))).toEqual(['{period|07:00}\n{weather|晴16℃}', '{period|08:00}', '{period|09:00}\n{weather| a 雨 }'])
+    expect(['0', '1', '2'].map((key) => format(key, 0))).toEqual([
+      '{period|07:00}\n{weather|晴16℃}',
+      '{period|08:00}',
+      '{period|09:00}\n{weather| a 雨 }',
+    ])
   })
 
   it('labels the sold bars with the completion', () => {
-    const current = series(option)[2]
+    const current = series(option)[2]!
     expect([0, 1, 2].map((dataIndex) => current.label.formatter({ dataIndex }))).toEqual(['900 | 90%', '300 | 25%', '500 | - %'])
   })
 
-  it('replaces only the two markers and the window when the selection moves', () => {
-    expect(getIntervalUpdate(period(), 2)).toEqual({
-      series: [
-        { id: 'bg', data: getCustomData(3, 2) },
-        { id: 'arrowLine', data: getCustomData(3, 2) },
-      ],
-      dataZoom: [{ id: 'zoom', show: false, startValue: 0, endValue: 2 }],
-    })
+  it.each([
+    // 14 slots, six in view: the window follows from the seventh slot on
+    [14, 3, 0, 5],
+    [14, 9, 5, 10],
+    [14, 13, 9, 13],
+    [3, 2, 0, 2],
+  ])('a selection change of %i slots to slot %i moves the select state and sets the window to %i…%i', (count, selected, first, last) => {
+    expect(slotSelectAction(selected)).toEqual({ type: 'select', seriesId: 'bg', dataIndex: selected })
+    expect(slotZoomAction(count, selected)).toEqual({ type: 'dataZoom', dataZoomId: 'zoom', startValue: first, endValue: last })
   })
 })
 
@@ -116,12 +127,16 @@ describe('sold bar labels', () => {
 describe('category charts', () => {
   it('names the counted period in the cumulative legend', () => {
     const option: Option = getTotalOptions(trace, () => 0)
-    expect(option.legend.data.map((item: Option) => option.legend.formatter(item.name))).toEqual(['已完成', '销售目标', '时段累计销售目标08:00~15:00'])
+    expect(option.legend.data.map((item: Option) => option.legend.formatter(item.name))).toEqual([
+      '已完成',
+      '销售目标',
+      '时段累计销售目标08:00~15:00',
+    ])
     expect(option.legend.selectedMode).toBe(false)
     expect(option.xAxis[0].axisLabel).toMatchObject({ interval: 0, width: 60, overflow: 'truncate' })
   })
 
-  it('shows the selected slot\'s categories and replaces axis, data and window for another slot', () => {
+  it("shows the selected slot's categories and replaces axis, data and window for another slot", () => {
     const info = period()
     const option: Option = getCategoryOptions(() => slotCategories(info, 1))
     expect(option.xAxis[0].data).toEqual(['面包', '蛋糕'])
@@ -148,7 +163,7 @@ describe('category charts', () => {
 function renderApi(values: number[], band: [number, number] = [50, 50]): CustomSeriesRenderItemAPI {
   return {
     value: (dim: number) => values[dim],
-    coord: ([x, y]: number[]) => [100 + x * band[0] + band[0] / 2, 20 + y * band[1] + band[1] / 2],
+    coord: ([x = 0, y = 0]: number[]) => [100 + x * band[0] + band[0] / 2, 20 + y * band[1] + band[1] / 2],
     size: () => band,
     getWidth: () => 520,
     getHeight: () => 360,
@@ -157,23 +172,32 @@ function renderApi(values: number[], band: [number, number] = [50, 50]): CustomS
 const params = { coordSys: { x: 100, y: 20, width: 400, height: 300 } } as unknown as CustomSeriesRenderItemParams
 
 describe('selected-slot marker', () => {
-  it('draws the notched band of the selected slot up to the chart\'s edge', () => {
-    expect(renderSlotBand(params, renderApi([0, 2, 1]))).toEqual({
+  it("draws a notched band up to the chart's edge, invisible (but pressable) until its select state paints it", () => {
+    expect(renderSlotBand(params, renderApi([0, 2]))).toEqual({
       type: 'customRect',
       shape: { x: 100, y: 120, width: 419, height: 50, cy: 145, notchWidth: 15, notchDepth: 9 },
-      style: { fill: SELECTED_BG_COLOR },
+      style: { fill: 'transparent' },
+      select: { style: { fill: SELECTED_BG_COLOR }, z2: 0 },
+      emphasisDisabled: true,
     })
   })
 
-  it('keeps the other slots pressable but invisible, and draws nothing out of view', () => {
-    expect(renderSlotBand(params, renderApi([0, 1, 0]))).toMatchObject({ style: { fill: 'transparent' } })
-    expect(renderSlotBand(params, renderApi([0, 7, 1]))).toBeNull()
+  it('draws nothing out of view, and tells where every band lies', () => {
+    const seen: [number, object][] = []
+    const render = slotBandRenderer((index, geometry) => seen.push([index, geometry]))
+    expect(render(params, renderApi([0, 7]))).toBeNull()
+    render(params, renderApi([0, 2]))
+    expect(seen).toEqual([
+      [7, { cy: 395, band: 50, left: 100, edge: 519, inView: false }],
+      [2, { cy: 145, band: 50, left: 100, edge: 519, inView: true }],
+    ])
   })
 
-  it('runs the edge line the chart\'s full height, bending at the selected slot only', () => {
-    expect(renderSlotLine(params, renderApi([0, 2, 1]))).toMatchObject({ type: 'customArrow', shape: { x: 519, top: 0, bottom: 360, cy: 145, notchWidth: 15 } })
-    expect(renderSlotLine(params, renderApi([0, 1, 0]))).toBeNull()
-    expect(renderSlotLine(params, renderApi([0, 9, 1]))).toMatchObject({ shape: { notchWidth: 0 } })
+  it("runs the arrow line the chart's full height, bending at the selected band, straight when it is out of view", () => {
+    const band = { cy: 145, band: 50, left: 100, edge: 519, inView: true }
+    expect(arrowShapeOf(band, 360, 519)).toEqual({ x: 519, top: 0, bottom: 360, cy: 145, notchWidth: 15, notchDepth: 9 })
+    expect(arrowShapeOf({ ...band, inView: false }, 360, 519)).toMatchObject({ notchWidth: 0 })
+    expect(arrowShapeOf(undefined, 360, 519)).toEqual({ x: 519, top: 0, bottom: 360, cy: 0, notchWidth: 0, notchDepth: 0 })
   })
 })
 

@@ -30,17 +30,18 @@ import {
   TEXT_2_COLOR,
   TEXT_3_COLOR,
 } from './palette'
-import { ARROW_SHAPE, notchOf, RECT_SHAPE } from './shapes'
+import { notchOf, RECT_SHAPE, type NotchedLineShape } from './shapes'
 import { categoryTooltip, totalTooltip } from './tooltip'
-import { CATEGORY_WINDOW, getDataZoom, getDataZoomWindow, getIntervalZoom, getIntervalZoomWindow } from './zoom'
+import { CATEGORY_WINDOW, getDataZoom, getDataZoomWindow, getIntervalZoom, INTERVAL_WINDOW, zoomWindow } from './zoom'
 
 export type ChartOption = ComposeOption<
   BarSeriesOption | CustomSeriesOption | GridComponentOption | LegendComponentOption | TooltipComponentOption | DataZoomComponentOption
 > & { xAxis?: XAXisComponentOption | XAXisComponentOption[]; yAxis?: YAXisComponentOption | YAXisComponentOption[] }
 
-/** Ids of what a selection change replaces. */
+/** The selected slot's band: a series whose select state moves with the selection. */
 export const BG = 'bg'
-export const ARROW_LINE = 'arrowLine'
+/** The slot slider, moved by the data-zoom action. */
+export const SLOT_ZOOM = 'zoom'
 
 /** Text and marker sizes of the charts. */
 export interface ChartSizes {
@@ -86,9 +87,14 @@ export function seriesMap(count: number, selected: number): number[] {
   return Array.from({ length: count }, (_, i) => (i === selected ? 1 : 0))
 }
 
-/** Marker data of "bg" and "arrowLine": [value, slot index, flag] per slot. */
+/** Marker data of "bg": [value, slot index, flag] per slot. */
 export function getCustomData(count: number, selected: number): [number, number, number][] {
   return seriesMap(count, selected).map((flag, i) => [0, i, flag])
+}
+
+/** The band's data items: the flagged slot starts selected. */
+function bandData(count: number, selected: number) {
+  return getCustomData(count, selected).map(([value, index, flag]) => ({ value: [value, index], selected: flag === 1 }))
 }
 
 // ---- shared pieces -------------------------------------------------------------------
@@ -107,7 +113,7 @@ function plotOf(params: CustomSeriesRenderItemParams): PlotRect {
 
 function bandSize(api: CustomSeriesRenderItemAPI, dimension: 0 | 1): number {
   const size = api.size?.(dimension === 0 ? [1, 0] : [0, 1])
-  return Array.isArray(size) ? size[dimension] : 0
+  return Array.isArray(size) ? (size[dimension] ?? 0) : 0
 }
 
 const textStyle = { fontFamily: FONT_FAMILY }
@@ -131,7 +137,15 @@ function categoryAxes(names: string[], sizes: ChartSizes): XAXisComponentOption[
       id: 'x0',
       type: 'category',
       data: names,
-      axisLabel: { interval: 0, width: sizes.labelWidth, overflow: 'truncate', ellipsis: '…', color: TEXT_2_COLOR, fontSize: sizes.axis, fontFamily: FONT_FAMILY },
+      axisLabel: {
+        interval: 0,
+        width: sizes.labelWidth,
+        overflow: 'truncate',
+        ellipsis: '…',
+        color: TEXT_2_COLOR,
+        fontSize: sizes.axis,
+        fontFamily: FONT_FAMILY,
+      },
       axisLine: { lineStyle: { color: BORDER_COLOR } },
       axisTick: { show: false },
     },
@@ -230,31 +244,40 @@ export function renderTargetLine(threshold: () => number) {
   return (params: CustomSeriesRenderItemParams, api: CustomSeriesRenderItemAPI): CustomSeriesRenderItemReturn => {
     const value = Number(api.value(1))
     if (!Number.isFinite(value)) return null
-    const [cx, cy] = api.coord([api.value(0) as number, value])
+    const [cx = Number.NaN, cy = Number.NaN] = api.coord([api.value(0) as number, value])
+    if (!Number.isFinite(cx) || !Number.isFinite(cy)) return null
     const band = bandSize(api, 0)
     const plot = plotOf(params)
     const left = Math.max(cx - 0.35 * band, plot.x)
     const right = Math.min(cx + 0.35 * band, plot.x + plot.width)
     if (right <= left) return null
     const hidden = cx - band / 2 <= threshold()
-    return { type: 'line', shape: { x1: left, y1: cy, x2: right, y2: cy }, style: { stroke: hidden ? 'transparent' : TARGET_COLOR, lineWidth: 2 } }
+    return {
+      type: 'line',
+      shape: { x1: left, y1: cy, x2: right, y2: cy },
+      style: { stroke: hidden ? 'transparent' : TARGET_COLOR, lineWidth: 2 },
+    }
   }
 }
 
-/** A new slot or record shows at once: the charts only grow in when they first appear. */
-const NO_UPDATE_ANIMATION = { animationDurationUpdate: 0 }
+/**
+ * No animation: a chart shows its figures at once, also when it first appears (a grow-in
+ * would cost a tablet a second of frames while the screen starts).
+ */
+const NO_ANIMATION = { animation: false }
 
 /** Full layout of the category cumulative chart ("品类累计目标"). */
 export function getTotalOptions(trace: TraceInfo, threshold: () => number, sizes = chartSizes()): ChartOption {
   const names = trace.materialTypes
   return {
-    ...NO_UPDATE_ANIMATION,
+    ...NO_ANIMATION,
     textStyle,
     grid: CATEGORY_GRID,
     legend: legend([CURRENT, RANGE, TARGET], sizes, {
       top: 0,
       right: 0,
-      formatter: (name: string) => ({ [CURRENT]: CURRENT_TEXT, [RANGE]: RANGE_TEXT, [TARGET]: `${TARGET_TEXT}${trace.timeLine}` })[name] ?? name,
+      formatter: (name: string) =>
+        ({ [CURRENT]: CURRENT_TEXT, [RANGE]: RANGE_TEXT, [TARGET]: `${TARGET_TEXT}${trace.timeLine}` })[name] ?? name,
     }),
     tooltip: axisTooltip((index) => totalTooltip(trace, index, sizes.tooltip)),
     xAxis: categoryAxes(names, sizes),
@@ -281,49 +304,80 @@ export function getTotalOptions(trace: TraceInfo, threshold: () => number, sizes
 
 // ---- time-slot chart --------------------------------------------------------------------
 
-interface SlotGeometry {
+/** Where a slot's band lies in the time-slot chart, as its band drew it. */
+export interface SlotGeometry {
   cy: number
   band: number
-  plot: PlotRect
+  /** The plot area's left edge. */
+  left: number
   /** The chart's right edge, where the selected-slot line runs. */
   edge: number
   inView: boolean
 }
 
 function slotGeometry(params: CustomSeriesRenderItemParams, api: CustomSeriesRenderItemAPI): SlotGeometry {
-  const cy = api.coord([0, api.value(1) as number])[1]
+  const cy = api.coord([0, api.value(1) as number])[1] ?? Number.NaN
   const plot = plotOf(params)
-  return { cy, band: bandSize(api, 1), plot, edge: api.getWidth() - ARROW_LINE_WIDTH / 2, inView: cy >= plot.y && cy <= plot.y + plot.height }
+  return {
+    cy,
+    band: bandSize(api, 1),
+    left: plot.x,
+    edge: api.getWidth() - ARROW_LINE_WIDTH / 2,
+    inView: cy >= plot.y && cy <= plot.y + plot.height,
+  }
 }
 
 /** An element of a shape registered by `registerShapes`, which the option types do not list. */
-function registeredShape(type: string, element: { shape: object; style: object }): CustomSeriesRenderItemReturn {
+function registeredShape(
+  type: string,
+  element: { shape: object; style: object; select?: object; emphasisDisabled?: boolean },
+): CustomSeriesRenderItemReturn {
   return { type, ...element } as unknown as CustomSeriesRenderItemReturn
 }
 
+export type SlotGeometrySink = (index: number, geometry: SlotGeometry) => void
+
 /**
- * "bg": the selected slot's pale band from the plot's left edge to the chart's right edge,
- * notched there. The other slots draw it transparent, which keeps their whole row pressable.
+ * "bg": every slot in view gets a notched band from the plot's left edge to the chart's right
+ * edge, transparent (which keeps the whole row pressable) until its select state paints it:
+ * a new selection then changes element states only. Tells `onGeometry` where each band lies,
+ * for the selected-slot line.
  */
-export function renderSlotBand(params: CustomSeriesRenderItemParams, api: CustomSeriesRenderItemAPI): CustomSeriesRenderItemReturn {
-  const g = slotGeometry(params, api)
-  if (!g.inView) return null
-  return registeredShape(RECT_SHAPE, {
-    shape: { x: g.plot.x, y: g.cy - g.band / 2, width: g.edge - g.plot.x, height: g.band, ...notchOf(g.cy, g.band) },
-    style: { fill: api.value(2) ? SELECTED_BG_COLOR : 'transparent' },
-  })
+export function slotBandRenderer(onGeometry?: SlotGeometrySink) {
+  return (params: CustomSeriesRenderItemParams, api: CustomSeriesRenderItemAPI): CustomSeriesRenderItemReturn => {
+    const g = slotGeometry(params, api)
+    onGeometry?.(Number(api.value(1)), g)
+    if (!g.inView) return null
+    return registeredShape(RECT_SHAPE, {
+      shape: { x: g.left, y: g.cy - g.band / 2, width: g.edge - g.left, height: g.band, ...notchOf(g.cy, g.band) },
+      style: { fill: 'transparent' },
+      // a selected element is lifted above its neighbours by default; the band stays behind the axis line
+      select: { style: { fill: SELECTED_BG_COLOR }, z2: 0 },
+      // no touch highlight: it would whiten the band under a finger resting on it
+      emphasisDisabled: true,
+    })
+  }
 }
 
-/** "arrowLine": the line along the right edge, bending into the selected slot's notch. */
-export function renderSlotLine(params: CustomSeriesRenderItemParams, api: CustomSeriesRenderItemAPI): CustomSeriesRenderItemReturn {
-  if (!api.value(2)) return null
-  const g = slotGeometry(params, api)
-  // A slot dragged out of view leaves the line straight.
-  const notch = g.inView ? notchOf(g.cy, g.band) : { cy: 0, notchWidth: 0, notchDepth: 0 }
-  return registeredShape(ARROW_SHAPE, {
-    shape: { x: g.edge, top: 0, bottom: api.getHeight(), ...notch },
-    style: { fill: 'none', stroke: CURRENT_COLOR, lineWidth: ARROW_LINE_WIDTH, lineJoin: 'round' },
-  })
+export const renderSlotBand = slotBandRenderer()
+
+/** The selected-slot line's look: one element of the "customArrow" shape, above the bars. */
+export const ARROW_LINE_STYLE = { fill: 'none', stroke: CURRENT_COLOR, lineWidth: ARROW_LINE_WIDTH, lineJoin: 'round' } as const
+export const ARROW_LINE_Z = 5
+
+/**
+ * The line along the chart's right edge from top to bottom, bending into the selected slot's
+ * notch; straight when that slot is out of view. `edge` is where it runs without a drawn band.
+ * @example arrowShapeOf({ cy: 145, band: 50, left: 100, edge: 519, inView: true }, 360, 519).notchWidth // 15
+ */
+export function arrowShapeOf(geometry: SlotGeometry | undefined, chartHeight: number, edge: number): NotchedLineShape {
+  const notch = geometry?.inView ? notchOf(geometry.cy, geometry.band) : { cy: 0, notchWidth: 0, notchDepth: 0 }
+  return { x: geometry?.edge ?? edge, top: 0, bottom: chartHeight, ...notch }
+}
+
+/** Where the line runs in a chart `width` px wide. */
+export function arrowEdge(width: number): number {
+  return width - ARROW_LINE_WIDTH / 2
 }
 
 /** Rich-text markup would read braces from the back end's texts as styles. */
@@ -348,15 +402,19 @@ function slotLabel(info: PeriodTargetInfo) {
   }
 }
 
-function markerSeries(id: string, count: number, selected: number, renderItem: CustomSeriesOption['renderItem'], extra: CustomSeriesOption): CustomSeriesOption {
-  return { id, name: id, type: 'custom', xAxisIndex: 0, yAxisIndex: 0, data: getCustomData(count, selected), encode: { x: 0, y: 1 }, renderItem, ...extra }
-}
-
-/** Full layout of the time-slot chart ("分时段目标") with `selected` marked. */
-export function getIntervalOptions(info: PeriodTargetInfo, selected: number, sizes = chartSizes()): ChartOption {
+/**
+ * Full layout of the time-slot chart ("分时段目标") with `selected` marked; `onGeometry` hears
+ * where each slot's band lies whenever the chart lays them out.
+ */
+export function getIntervalOptions(
+  info: PeriodTargetInfo,
+  selected: number,
+  sizes = chartSizes(),
+  onGeometry?: SlotGeometrySink,
+): ChartOption {
   const count = info.intervalList.length
   return {
-    ...NO_UPDATE_ANIMATION,
+    ...NO_ANIMATION,
     textStyle,
     grid: { left: 20, right: 15, bottom: 10, top: 20, outerBoundsMode: 'same', outerBoundsContain: 'all' },
     legend: legend([CURRENT, RANGE], sizes, { top: 0, left: 0, padding: [0, 0, 10, 0] }),
@@ -372,8 +430,20 @@ export function getIntervalOptions(info: PeriodTargetInfo, selected: number, siz
           align: 'right',
           formatter: slotLabel(info),
           rich: {
-            period: { color: TEXT_2_COLOR, fontSize: sizes.axis, fontFamily: FONT_FAMILY, align: 'right', lineHeight: Math.round(sizes.axis * 1.3) },
-            weather: { color: TEXT_3_COLOR, fontSize: sizes.weather, fontFamily: FONT_FAMILY, align: 'right', lineHeight: Math.round(sizes.weather * 1.3) },
+            period: {
+              color: TEXT_2_COLOR,
+              fontSize: sizes.axis,
+              fontFamily: FONT_FAMILY,
+              align: 'right',
+              lineHeight: Math.round(sizes.axis * 1.3),
+            },
+            weather: {
+              color: TEXT_3_COLOR,
+              fontSize: sizes.weather,
+              fontFamily: FONT_FAMILY,
+              align: 'right',
+              lineHeight: Math.round(sizes.weather * 1.3),
+            },
           },
         },
         axisLine: { lineStyle: { color: BORDER_COLOR } },
@@ -383,27 +453,36 @@ export function getIntervalOptions(info: PeriodTargetInfo, selected: number, siz
     ],
     dataZoom: [getIntervalZoom(count, selected)],
     series: [
-      markerSeries(BG, count, selected, renderSlotBand, { z: 0 }),
+      {
+        id: BG,
+        name: BG,
+        type: 'custom',
+        xAxisIndex: 0,
+        yAxisIndex: 0,
+        data: bandData(count, selected),
+        encode: { x: 0, y: 1 },
+        renderItem: slotBandRenderer(onGeometry),
+        selectedMode: 'single',
+        z: 0,
+      },
       rangeBar(info.rangeData, 'y'),
       currentBar(soldBarData(info.currentData, info.rangeData, 'y'), 'y', sizes, {
         position: 'insideLeft',
         formatter: (p: { dataIndex: number }) => formatSlotBarLabel(info.currentData[p.dataIndex], info.rangeData[p.dataIndex]),
       }),
-      markerSeries(ARROW_LINE, count, selected, renderSlotLine, { silent: true, z: 5 }),
     ],
   }
 }
 
-/** What a selection change replaces in the time-slot chart: the two markers and the window. */
-export function getIntervalUpdate(info: PeriodTargetInfo, selected: number): ChartOption {
-  const count = info.intervalList.length
-  return {
-    series: [
-      { id: BG, data: getCustomData(count, selected) },
-      { id: ARROW_LINE, data: getCustomData(count, selected) },
-    ],
-    dataZoom: [getIntervalZoomWindow(count, selected)],
-  }
+/** The action that moves the band's select state to `selected`: element states only, no layout. */
+export function slotSelectAction(selected: number) {
+  return { type: 'select', seriesId: BG, dataIndex: selected } as const
+}
+
+/** The action that moves the slot slider's window to follow `selected`; the slots in view from first to last. */
+export function slotZoomAction(count: number, selected: number) {
+  const { first, last } = zoomWindow(INTERVAL_WINDOW, count, selected + 1)
+  return { type: 'dataZoom', dataZoomId: SLOT_ZOOM, startValue: first, endValue: last } as const
 }
 
 // ---- category time-slot chart -----------------------------------------------------------
@@ -412,7 +491,7 @@ export function getIntervalUpdate(info: PeriodTargetInfo, selected: number): Cha
 export function getCategoryOptions(slot: () => SlotCategoryData, sizes = chartSizes()): ChartOption {
   const shown = slot()
   return {
-    ...NO_UPDATE_ANIMATION,
+    ...NO_ANIMATION,
     textStyle,
     grid: CATEGORY_GRID,
     legend: legend([CURRENT, RANGE], sizes, { top: 0, right: 0 }),

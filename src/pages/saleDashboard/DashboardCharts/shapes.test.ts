@@ -16,7 +16,7 @@ describe('selected-slot shapes', () => {
     expect(notchOf(150, 100)).toEqual({ cy: 150, notchWidth: 30, notchDepth: 18 })
   })
 
-  it('cuts the notch into the band\'s right edge, pointing left', () => {
+  it("cuts the notch into the band's right edge, pointing left", () => {
     const ctx = recorder()
     buildNotchedBand(ctx, { x: 10, y: 100, width: 200, height: 100, ...notchOf(150, 100) })
     expect(ctx.path).toEqual(['M10,100', 'L210,100', 'L210,135', 'L192,150', 'L210,165', 'L210,200', 'L10,200', 'Z'])

@@ -74,6 +74,12 @@ const EMPTY_NOTCH: NotchShape = { cy: 0, notchWidth: 0, notchDepth: 0 }
 
 /** Registers "customRect" and "customArrow" for the custom series. */
 export function registerShapes(library: Pick<typeof graphic, 'extendShape' | 'registerShape'>): void {
-  library.registerShape(RECT_SHAPE, library.extendShape({ type: RECT_SHAPE, shape: { x: 0, y: 0, width: 0, height: 0, ...EMPTY_NOTCH }, buildPath: buildNotchedBand }))
-  library.registerShape(ARROW_SHAPE, library.extendShape({ type: ARROW_SHAPE, shape: { x: 0, top: 0, bottom: 0, ...EMPTY_NOTCH }, buildPath: buildNotchedLine }))
+  library.registerShape(
+    RECT_SHAPE,
+    library.extendShape({ type: RECT_SHAPE, shape: { x: 0, y: 0, width: 0, height: 0, ...EMPTY_NOTCH }, buildPath: buildNotchedBand }),
+  )
+  library.registerShape(
+    ARROW_SHAPE,
+    library.extendShape({ type: ARROW_SHAPE, shape: { x: 0, top: 0, bottom: 0, ...EMPTY_NOTCH }, buildPath: buildNotchedLine }),
+  )
 }

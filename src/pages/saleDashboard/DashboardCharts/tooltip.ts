@@ -18,7 +18,7 @@ const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '
 
 /** Text safe to put into the tooltip's HTML: category names come from the back end. */
 export function escapeHtml(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c])
+  return String(text ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c)
 }
 
 const ROW = 'display:flex;align-items:center;justify-content:space-between;gap:1.6em;line-height:1.8em'
@@ -80,6 +80,10 @@ export function totalTooltip(trace: TraceInfo, index: number, fontSize = 12): st
 export function categoryTooltip(slot: SlotCategoryData, index: number, fontSize = 12): string {
   const target = slot.rangeData[index]
   const sold = slot.currentData[index]
-  const rows = [getToolTipRow(`${RANGE_TEXT}：`, target, RANGE_COLOR), getToolTipRow(`${CURRENT_TEXT}：`, sold, CURRENT_COLOR), getToolTipRes(target, sold)]
+  const rows = [
+    getToolTipRow(`${RANGE_TEXT}：`, target, RANGE_COLOR),
+    getToolTipRow(`${CURRENT_TEXT}：`, sold, CURRENT_COLOR),
+    getToolTipRes(target, sold),
+  ]
   return box(slot.categoryList[index] ?? '', rows, fontSize)
 }

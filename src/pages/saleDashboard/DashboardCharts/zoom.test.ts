@@ -30,12 +30,26 @@ describe('zoom windows', () => {
 describe('sliders', () => {
   it('locks the window size and keeps outside entries in the axis scale', () => {
     const zoom = getDataZoom(7, 8)
-    expect(zoom).toMatchObject({ show: true, zoomLock: true, filterMode: 'none', showDetail: false, showDataShadow: false, brushSelect: false })
+    expect(zoom).toMatchObject({
+      show: true,
+      zoomLock: true,
+      filterMode: 'none',
+      showDetail: false,
+      showDataShadow: false,
+      brushSelect: false,
+    })
     expect(zoom).toMatchObject({ orient: 'horizontal', xAxisIndex: [0, 1], width: '30%', height: 11, fillerColor: '#E5E6EB' })
   })
 
   it('puts the slot slider at the left, upright, over both slot axes', () => {
-    expect(getIntervalZoom(14, 9)).toMatchObject({ orient: 'vertical', yAxisIndex: [0, 1], top: 'middle', height: '30%', width: 11, show: true })
+    expect(getIntervalZoom(14, 9)).toMatchObject({
+      orient: 'vertical',
+      yAxisIndex: [0, 1],
+      top: 'middle',
+      height: '30%',
+      width: 11,
+      show: true,
+    })
     // the window goes to the library as entries
     expect(getIntervalZoom(14, 9)).toMatchObject({ startValue: 5, endValue: 10 })
     expect(getIntervalZoom(6, 5)).toMatchObject({ show: false, startValue: 0, endValue: 5 })

@@ -63,7 +63,15 @@ function slider(window: ZoomWindow): DataZoomComponentOption {
  * 30 % of the chart's width and 11 px high, centred.
  */
 export function getDataZoom(size: number, count: number): DataZoomComponentOption {
-  return { ...slider(zoomWindow(size, count)), orient: 'horizontal', xAxisIndex: [0, 1], left: 'center', bottom: 4, width: '30%', height: 11 }
+  return {
+    ...slider(zoomWindow(size, count)),
+    orient: 'horizontal',
+    xAxisIndex: [0, 1],
+    left: 'center',
+    bottom: 4,
+    width: '30%',
+    height: 11,
+  }
 }
 
 /** Only the window of the category slider, for a chart whose slider is already laid out. */
@@ -76,7 +84,15 @@ export function getDataZoomWindow(size: number, count: number): DataZoomComponen
  * one, 30 % of the chart's height and 11 px wide, centred vertically.
  */
 export function getIntervalZoom(count: number, selected: number): DataZoomComponentOption {
-  return { ...slider(zoomWindow(INTERVAL_WINDOW, count, selected + 1)), orient: 'vertical', yAxisIndex: [0, 1], left: 2, top: 'middle', height: '30%', width: 11 }
+  return {
+    ...slider(zoomWindow(INTERVAL_WINDOW, count, selected + 1)),
+    orient: 'vertical',
+    yAxisIndex: [0, 1],
+    left: 2,
+    top: 'middle',
+    height: '30%',
+    width: 11,
+  }
 }
 
 /** Only the window of the slot slider, after the selection moved. */
