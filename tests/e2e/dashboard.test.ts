@@ -257,3 +257,21 @@ test('a store without reference target shows the alert bar on "目标追踪" onl
   await expect(alert).toBeVisible()
   await expectChartsDrawn(page)
 })
+
+test('the charts follow their containers when the window changes size', async ({ page }) => {
+  await openDashboard(page)
+  await expectChartsDrawn(page)
+  const fits = () =>
+    page.evaluate((ids) => {
+      return ids.every((id) => {
+        const box = document.getElementById(id)!.getBoundingClientRect()
+        const canvas = document.querySelector(`#${id} canvas`)!.getBoundingClientRect()
+        return Math.abs(box.width - canvas.width) < 2 && Math.abs(box.height - canvas.height) < 2
+      })
+    }, CHARTS)
+  expect(await fits()).toBe(true)
+  await page.setViewportSize({ width: 1100, height: 700 })
+  await expect.poll(fits).toBe(true)
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await expect.poll(fits).toBe(true)
+})

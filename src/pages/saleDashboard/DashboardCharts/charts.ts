@@ -44,7 +44,7 @@ import { nextTask as browserNextTask } from './tasks'
 
 export type ChartInstance = Pick<
   EChartsType,
-  'setOption' | 'dispatchAction' | 'getDom' | 'getWidth' | 'getHeight' | 'getZr' | 'dispose' | 'isDisposed' | 'on'
+  'setOption' | 'dispatchAction' | 'getDom' | 'getWidth' | 'getHeight' | 'getZr' | 'dispose' | 'isDisposed' | 'on' | 'resize'
 >
 
 /** A drawn element of a registered shape, added to a chart's drawing layer by the module itself. */
@@ -92,6 +92,8 @@ export interface DashboardCharts {
 
 interface Held {
   chart?: ChartInstance
+  /** Follows the container's size (an alert bar that comes or goes, a new window size). */
+  sizing?: ResizeObserver
   /** The record drawn in full into this instance. */
   record?: object
   /** The record whose texts were checked against the font. */
@@ -205,6 +207,8 @@ export function createDashboardCharts(deps: DashboardChartsDeps): DashboardChart
   }
 
   function release(held: Held): void {
+    held.sizing?.disconnect()
+    held.sizing = undefined
     held.chart?.dispose()
     held.chart = undefined
     held.record = undefined
@@ -237,9 +241,27 @@ export function createDashboardCharts(deps: DashboardChartsDeps): DashboardChart
   function tie(held: Held, element: HTMLElement, onCreate?: (chart: ChartInstance) => void): boolean {
     if (alive(held.chart, element)) return false
     release(held)
-    held.chart = library!.init(element)
-    onCreate?.(held.chart)
+    const chart = library!.init(element)
+    held.chart = chart
+    held.sizing = followSize(element, chart)
+    onCreate?.(chart)
     return true
+  }
+
+  /** Redraws the chart at its container's new size; a hidden container (no size) is left alone. */
+  function followSize(element: HTMLElement, chart: ChartInstance): ResizeObserver | undefined {
+    if (typeof ResizeObserver === 'undefined') return undefined
+    let width = element.clientWidth
+    let height = element.clientHeight
+    const sizing = new ResizeObserver(() => {
+      const next = { width: element.clientWidth, height: element.clientHeight }
+      if (!next.width || !next.height || (next.width === width && next.height === height) || chart.isDisposed()) return
+      width = next.width
+      height = next.height
+      chart.resize()
+    })
+    sizing.observe(element)
+    return sizing
   }
 
   /** Once `text` has its font, `stale` marks what still shows `record` for a full drawing again. */
