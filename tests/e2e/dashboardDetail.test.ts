@@ -177,8 +177,15 @@ test.describe('target adjustment', () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
     await page.clock.runFor(23_500)
     expect(await tokens()).toBe(before)
+    // the refresh's answers are awaited before the clock jumps on, or its calls would time out
+    const answered = Promise.all(
+      [DASHBOARD_PATHS.goals, DASHBOARD_PATHS.categoryGoals, DASHBOARD_PATHS.periodGoals, DASHBOARD_PATHS.satisfaction].map((path) =>
+        page.waitForResponse((r) => r.url().includes(path)),
+      ),
+    )
     await page.clock.runFor(2000)
     await expect.poll(tokens).toBe(before + 1)
+    await answered
     await page.clock.resume()
     await page.clock.fastForward(60_000)
     expect(await tokens()).toBe(before + 1)
