@@ -4,6 +4,7 @@ import { decimalPlaces } from '@/util/decimal'
 import type { LinePassedBack, RequestLine } from '@/pageComponent/intelligentRequest/edit/editRules'
 import type { PassedBack, PriceFigures, RequestMaterial } from './addRules'
 import type { OrderCard } from './listRules'
+import { pickPrices } from './passedPrices'
 import { toRequestMax, toRequestMin, toRequestMultiple } from './quantityRule'
 import { toListStatus, toRequestStatus, type RequestListStatus } from './requestStatus'
 
@@ -62,20 +63,7 @@ export function fetchOrderState(mainCode: string): Promise<ApiAnswer<RequestList
 }
 
 function toPassedBack(m: Record<string, unknown>): PassedBack {
-  return {
-    supplyOrganization: m.supplyOrganization,
-    requestConvert: m.requestConvert,
-    requestUnit: m.requestUnit,
-    cosPrice: m.cosPrice,
-    costPriceConvert: m.costPriceConvert,
-    costPriceUnit: m.costPriceUnit,
-    exFactoryPrice: m.exFactoryPrice,
-    exFactoryPriceConvert: m.exFactoryPriceConvert,
-    exFactoryPriceUnit: m.exFactoryPriceUnit,
-    salePrice: m.salePrice,
-    salePriceConvert: m.salePriceConvert,
-    salePriceUnit: m.salePriceUnit,
-  }
+  return { supplyOrganization: m.supplyOrganization, ...pickPrices(m) }
 }
 
 function toFigures(m: Record<string, unknown>): PriceFigures {
@@ -146,20 +134,7 @@ export function createOrder(materialList: Record<string, unknown>[], snapshot: u
 }
 
 function toLinePassedBack(l: Record<string, unknown>): LinePassedBack {
-  return {
-    requestConvert: l.requestConvert,
-    requestUnit: l.requestUnit,
-    cosPrice: l.cosPrice,
-    costPriceConvert: l.costPriceConvert,
-    costPriceUnit: l.costPriceUnit,
-    exFactoryPrice: l.exFactoryPrice,
-    exFactoryPriceConvert: l.exFactoryPriceConvert,
-    exFactoryPriceUnit: l.exFactoryPriceUnit,
-    salePrice: l.salePrice,
-    salePriceConvert: l.salePriceConvert,
-    salePriceUnit: l.salePriceUnit,
-    suggestedRequestNum: l.forecastQuantity,
-  }
+  return { ...pickPrices(l), suggestedRequestNum: l.forecastQuantity }
 }
 
 export function toRequestLine(l: Record<string, unknown>, key: number): RequestLine {

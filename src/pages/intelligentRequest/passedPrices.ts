@@ -14,12 +14,12 @@ export interface PassedPrices {
 }
 
 /**
- * Only the price and unit fields of a record that holds them among others: the create and
- * update calls both send them back untouched.
+ * Only the price and unit fields of a record that holds them among others (an answer's
+ * material or line included): the create and update calls both send them back untouched.
  *
  * @example { tempId, quantity, ...pickPrices(material.passedBack) }
  */
-export function pickPrices(p: PassedPrices): PassedPrices {
+export function pickPrices(p: Partial<PassedPrices>): PassedPrices {
   return {
     requestConvert: p.requestConvert,
     requestUnit: p.requestUnit,
