@@ -7,39 +7,8 @@ import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Icons from 'unplugin-icons/vite'
 import pkg from './package.json' with { type: 'json' }
+import { misansFonts } from './scripts/misansFonts.ts'
 import { API_PREFIXES, TEST_PREFIX } from './server/paths.ts'
-
-/**
- * MiSans in the weights 300 to 700. The package numbers its weights unevenly (Regular is 330,
- * Semibold 520), which makes a browser pick the wrong face for 400 or 600: the faces are
- * re-declared here at their usual weights. The module sits beside the font files so that their
- * relative addresses resolve.
- *
- * Every weight cuts the characters into the same unicode-range slices. The rules are written
- * slice by slice, each slice's weights side by side: the long ranges then repeat within gzip's
- * window and the stylesheet compresses to about one weight's size.
- */
-function misansFonts(): Plugin {
-  const dir = path.resolve('node_modules/misans/lib/Normal')
-  const id = path.join(dir, 'tillora-misans.css')
-  const faces = { Light: 300, Regular: 400, Medium: 500, Semibold: 600, Bold: 700 }
-  return {
-    name: 'tillora-misans',
-    resolveId: (source) => (source === 'virtual:misans.css' ? id : undefined),
-    load(loaded) {
-      if (loaded !== id) return undefined
-      const bySlice = new Map<string, string[]>()
-      for (const [face, weight] of Object.entries(faces)) {
-        const css = readFileSync(path.join(dir, `MiSans-${face}.min.css`), 'utf8')
-        for (const rule of css.match(/@font-face\s*{[^}]*}/g) ?? []) {
-          const slice = /MiSans-\w+\.(\w+)\.woff2/.exec(rule)?.[1] ?? rule
-          bySlice.set(slice, [...(bySlice.get(slice) ?? []), rule.replace(/font-weight:\d+/, `font-weight:${weight}`)])
-        }
-      }
-      return [...bySlice.values()].flat().join('\n')
-    },
-  }
-}
 
 /** Font slices stay files: the browser fetches only those whose unicode-range the page's text needs. */
 function inlineAsset(file: string): boolean | undefined {
@@ -152,7 +121,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
   },
 })

@@ -131,11 +131,31 @@ const CHART_FONT = `11px ${FONT_FAMILY}`
 const FIXED_TEXT = `元${CURRENT_TEXT}${RANGE_TEXT}${TARGET_TEXT}0123456789.,k|%-~:℃…`
 const EMPTY: SlotCategoryData = Object.freeze({ categoryList: [], rangeData: [], currentData: [] })
 
-/** The font faces of the texts drawn on canvas: the canvas does not wait for them. */
+/**
+ * The font faces of the texts drawn on canvas, which does not wait for them. A hidden line of the
+ * text is laid out, so that the browser fetches the faces as it does for the page's own text:
+ * a face only when the ones tried before it lack a glyph (`document.fonts.load` would fetch every
+ * face whose range the text touches). Undefined when nothing had to be fetched.
+ */
 function documentFontsFor(text: string): Promise<unknown> | undefined {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined
-  if (!fonts || fonts.check(CHART_FONT, text)) return undefined
-  return fonts.load(CHART_FONT, text)
+  if (!fonts || !document.body) return undefined
+  const line = document.createElement('span')
+  line.style.cssText = `position:absolute;left:0;top:0;visibility:hidden;white-space:pre;font:${CHART_FONT}`
+  line.textContent = text
+  document.body.append(line)
+  line.getBoundingClientRect()
+  if (fonts.status !== 'loading') {
+    line.remove()
+    return undefined
+  }
+  return (async () => {
+    // A face fetched without the glyph sends the browser on to the next one at the next layout.
+    for (let round = 0; round < 8 && fonts.status === 'loading'; round++) {
+      await fonts.ready
+      line.getBoundingClientRect()
+    }
+  })().finally(() => line.remove())
 }
 
 function browserNextFrame(): Promise<void> {
