@@ -15,6 +15,7 @@ import {
   requestRoute,
   SKIP_WAITING,
   staleCaches,
+  staticRoutes,
   type RequestRoute,
   type ServiceWorkerBuild,
 } from './serviceWorkerRules'
@@ -27,6 +28,10 @@ interface FetchEvent extends ExtendableEvent {
   readonly request: Request
   respondWith(response: Promise<Response>): void
 }
+interface InstallEvent extends ExtendableEvent {
+  /** Chromium's static routing; absent elsewhere. */
+  addRoutes?(routes: { condition: { urlPattern: unknown }; source: unknown }[]): Promise<void>
+}
 interface ExtendableMessageEvent extends ExtendableEvent {
   readonly data: unknown
 }
@@ -35,7 +40,8 @@ interface WorkerScope {
   readonly clients: { claim(): Promise<void> }
   readonly __TILLORA_SW_BUILD__: ServiceWorkerBuild
   skipWaiting(): Promise<void>
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void
+  addEventListener(type: 'install', listener: (event: InstallEvent) => void): void
+  addEventListener(type: 'activate', listener: (event: ExtendableEvent) => void): void
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void
   addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void
 }
@@ -61,13 +67,24 @@ async function keepRelease(): Promise<void> {
     build.precache.map(async ({ path, key }) => {
       if (await cache.match(key)) return
       const earlier = await caches.match(key)
-      if (earlier) return cache.put(key, earlier)
+      if (earlier) return cache.put(key, forAnyRequest(earlier))
       const response = await fetch(key, { cache: 'no-cache' })
       // a release with a missing file does not install; the browser tries again later
       if (!isCacheable(response)) throw new Error(`${path} answered ${response.status}`)
-      await cache.put(key, response)
+      await cache.put(key, forAnyRequest(response))
     }),
   )
+}
+
+/**
+ * The kept copy answers every request for its file: a "Vary" (a server's CORS middleware sends
+ * "Vary: Origin") would keep the browser's own lookup from matching a request that carries an Origin.
+ */
+function forAnyRequest(response: Response): Response {
+  if (!response.headers.has('vary')) return response
+  const headers = new Headers(response.headers)
+  headers.delete('vary')
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers })
 }
 
 async function dropStaleCaches(): Promise<void> {
@@ -127,7 +144,22 @@ async function keepFonts(urls: unknown[]): Promise<void> {
   }
 }
 
-worker.addEventListener('install', (event) => event.waitUntil(keepRelease()))
+/** The routes the browser takes without this worker; where it has no static routing, the fetch handler does it all. */
+function addStaticRoutes(event: InstallEvent): Promise<void> {
+  const URLPatternType = (self as unknown as { URLPattern?: new (init: object) => unknown }).URLPattern
+  if (!event.addRoutes || !URLPatternType) return Promise.resolve()
+  const routes = staticRoutes(build).map(({ pathname, source }) => ({
+    condition: { urlPattern: new URLPatternType({ pathname, baseURL: worker.location.origin }) },
+    source,
+  }))
+  try {
+    return event.addRoutes(routes).catch(() => undefined)
+  } catch {
+    return Promise.resolve()
+  }
+}
+
+worker.addEventListener('install', (event) => event.waitUntil(Promise.all([addStaticRoutes(event), keepRelease()])))
 
 worker.addEventListener('activate', (event) => event.waitUntil(dropStaleCaches().then(() => worker.clients.claim())))
 

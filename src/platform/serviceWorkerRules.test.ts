@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { FONTS_MESSAGE, TAKE_OVER_MESSAGE } from './serviceWorker'
-import { CACHE_FONTS, isCacheable, requestRoute, SKIP_WAITING, staleCaches, type ServiceWorkerBuild } from './serviceWorkerRules'
+import {
+  CACHE_FONTS,
+  isCacheable,
+  requestRoute,
+  SKIP_WAITING,
+  staleCaches,
+  staticRoutes,
+  type ServiceWorkerBuild,
+} from './serviceWorkerRules'
 
 const ORIGIN = 'https://pad.example'
 const BUILD: ServiceWorkerBuild = {
@@ -52,6 +60,26 @@ describe('requestRoute', () => {
   it('without a shell in the release a page load goes to the network', () => {
     expect(requestRoute(get('/pages/login/login', 'navigate'), ORIGIN, { ...BUILD, precache: [] })).toEqual({ kind: 'network' })
   })
+})
+
+describe('staticRoutes', () => {
+  const routes = staticRoutes(BUILD)
+  /** The source of the first route whose path pattern fits, as the browser picks it. */
+  const sourceOf = (path: string) =>
+    routes.find(({ pathname }) => new RegExp(`^${pathname.replace(/[.]/g, '\\.').replace(/\*/g, '.*')}$`).test(path))?.source
+
+  it.each([
+    ['/api/store/list', 'network'],
+    ['/dologin.so', 'network'],
+    ['/download/tillora-1.0.5.pkg', 'network'],
+    ['/assets/MiSans-400-c3-Ab.woff2', 'fetch-event'],
+    ['/assets/index-Ab12.js', { cacheName: 'tillora-sw-release-v2' }],
+    // the worker's own: the shell, the settings, pictures, other addresses
+    ['/', undefined],
+    ['/config.js', undefined],
+    ['/static/image/logo.png', undefined],
+    ['/userguide', undefined],
+  ])('%s → %j', (path, source) => expect(sourceOf(path)).toEqual(source))
 })
 
 describe('staleCaches', () => {

@@ -51,7 +51,8 @@ export const CACHE_FONTS = 'CACHE_FONTS'
 /** The settings wait this long for the network before the last copy answers (a network that hangs). */
 export const CONFIG_NETWORK_MS = 4000
 
-const FONT_FILE = /^\/assets\/[^/]+\.(woff2?|ttf|otf)$/
+const FONT_EXTENSIONS = ['woff2', 'woff', 'ttf', 'otf']
+const FONT_FILE = new RegExp(`^/assets/[^/]+\\.(${FONT_EXTENSIONS.join('|')})$`)
 
 export function releaseCacheName(build: Pick<ServiceWorkerBuild, 'version'>): string {
   return `${CACHE_PREFIX}release-${build.version}`
@@ -112,4 +113,27 @@ export function requestRoute(
 /** A response worth keeping: a whole, successful answer of this origin (not a redirect, not a range). */
 export function isCacheable(response: { ok: boolean; status: number; type: string; redirected: boolean }): boolean {
   return response.ok && response.status === 200 && response.type === 'basic' && !response.redirected
+}
+
+/** A route the browser follows without starting the worker (static routing), by path on the app's origin. */
+export interface StaticRoute {
+  pathname: string
+  source: 'network' | 'fetch-event' | { cacheName: string }
+}
+
+/**
+ * What the browser can do without waking the worker, which costs a page start more than the
+ * files it answers: the back end's paths go to the network, the release's files (named by
+ * their content) come from its cache; font slices still go to the worker, which keeps them.
+ * The first route that matches is taken.
+ */
+export function staticRoutes(build: Pick<ServiceWorkerBuild, 'version' | 'networkOnly'>): StaticRoute[] {
+  return [
+    ...build.networkOnly.flatMap((prefix): StaticRoute[] => [
+      { pathname: prefix, source: 'network' },
+      { pathname: `${prefix}/*`, source: 'network' },
+    ]),
+    ...FONT_EXTENSIONS.map((extension): StaticRoute => ({ pathname: `/assets/*.${extension}`, source: 'fetch-event' })),
+    { pathname: '/assets/*', source: { cacheName: releaseCacheName(build) } },
+  ]
 }
