@@ -12,22 +12,55 @@ import os
 import sys
 from concurrent.futures import ProcessPoolExecutor
 
-from fontTools.merge import Merger, Options as MergeOptions
 from fontTools.subset import Options, Subsetter
 from fontTools.ttLib import TTFont
+from fontTools.ttLib.tables._c_m_a_p import CmapSubtable
 
 
 def whole_face(sources):
-    parts = []
-    for source in sources:
-        font = TTFont(source)
-        font.flavor = None
-        buffer = io.BytesIO()
-        font.save(buffer)
-        parts.append(io.BytesIO(buffer.getvalue()))
-    merged = Merger(MergeOptions(drop_tables=[])).merge(parts)
+    """The face put back together: the slice with ASCII keeps its layout tables (its kerning
+    and figures work as before), the others add their characters' glyphs, first one first."""
+    fonts = [TTFont(source) for source in sources]
+    base = next((font for font in fonts if ord("A") in font.getBestCmap()), fonts[0])
+    glyphs = base["glyf"]
+    order = list(base.getGlyphOrder())
+    cmap = dict(base.getBestCmap())
+    vertical = base["vmtx"].metrics if "vmtx" in base else None
+
+    def take(font, name):
+        if name in glyphs.glyphs:
+            return
+        glyph = font["glyf"][name]
+        for component in glyph.components if glyph.isComposite() else []:
+            take(font, component.glyphName)
+        glyphs.glyphs[name] = glyph
+        order.append(name)
+        base["hmtx"].metrics[name] = font["hmtx"].metrics[name]
+        if vertical is not None:
+            vertical[name] = font["vmtx"].metrics[name] if "vmtx" in font else (base["head"].unitsPerEm, 0)
+
+    for font in fonts:
+        if font is base:
+            continue
+        for codepoint, name in font.getBestCmap().items():
+            if codepoint in cmap:
+                continue
+            take(font, name)
+            cmap[codepoint] = name
+
+    base.setGlyphOrder(order)
+    glyphs.glyphOrder = order
+    tables = base["cmap"].tables
+    if any(codepoint > 0xFFFF for codepoint in cmap) and not any(table.format == 12 for table in tables):
+        wide = CmapSubtable.newSubtable(12)
+        wide.platformID, wide.platEncID, wide.language = 3, 10, 0
+        tables.append(wide)
+    for table in tables:
+        if table.isUnicode():
+            table.cmap = {cp: name for cp, name in cmap.items() if table.format in (12, 13) or cp <= 0xFFFF}
+    base.flavor = None
     buffer = io.BytesIO()
-    merged.save(buffer)
+    base.save(buffer)
     return buffer.getvalue()
 
 

@@ -42,8 +42,11 @@ describe('planSlices', () => {
       ['screens', undefined],
       ['first', undefined],
     ])
-    expect(byName('first').codepoints).toEqual([...range(0x20, 0x7e), 0x4e00])
-    expect(byName('screens').codepoints).toEqual([0x3002, 0x4e01])
+    expect(byName('screens').codepoints).toEqual([0x4e01])
+  })
+
+  it("keeps the screens' punctuation with ASCII, which the font kerns it against", () => {
+    expect(byName('first').codepoints).toEqual([...range(0x20, 0x7e), 0x3002, 0x4e00])
   })
 
   it('gives every character of the font a slice whose range holds it', () => {

@@ -19,7 +19,7 @@ export interface Slice {
 export interface SlicePlan {
   /** Every codepoint the font has. */
   font: Iterable<number>
-  /** The characters of the first screens (sign-in, splash). */
+  /** The characters of the first screens (sign-in, splash), with ASCII. */
   first: Iterable<number>
   /** The characters of every other screen. */
   screens: Iterable<number>
@@ -69,11 +69,23 @@ function chunk(sorted: number[], size: number): number[][] {
 
 const ascending = (a: number, b: number) => a - b
 
+/** Hanzi: the unified ideographs with extension A, and the compatibility ones. */
+export function isIdeograph(codepoint: number): boolean {
+  return (
+    (codepoint >= 0x3400 && codepoint <= 0x4dbf) ||
+    (codepoint >= 0x4e00 && codepoint <= 0x9fff) ||
+    (codepoint >= 0xf900 && codepoint <= 0xfaff)
+  )
+}
+
 /** The slices in the order they are declared: the ones tried last first. */
 export function planSlices(plan: SlicePlan): Slice[] {
   const font = new Set(plan.font)
   const has = (codepoint: number) => font.has(codepoint)
-  const first = [...new Set(plan.first)].filter(has).sort(ascending)
+  // The screens' punctuation and symbols go with the first slice's ASCII: the font kerns them
+  // against digits and letters ("时段：14:00"), which works only within one file.
+  const screensOther = [...plan.screens].filter((codepoint) => !isIdeograph(codepoint))
+  const first = [...new Set([...plan.first, ...screensOther])].filter(has).sort(ascending)
   const firstSet = new Set(first)
   const screens = [...new Set(plan.screens)].filter((codepoint) => has(codepoint) && !firstSet.has(codepoint)).sort(ascending)
   const commonSet = new Set([...plan.common].filter(has))
