@@ -40,6 +40,24 @@ test('the login page fetches only the slices of its own texts, and draws them in
   }
 })
 
+test("figures keep the font's kerning", async ({ page }) => {
+  await openLogin(page)
+  const widths = await page.evaluate(async () => {
+    const measure = (kerning: string) => {
+      const line = document.createElement('span')
+      line.style.cssText = `font: 600 20px MiSans; font-kerning: ${kerning}; position: absolute`
+      line.textContent = '2,079.13'
+      document.body.append(line)
+      return line
+    }
+    const lines = [measure('normal'), measure('none')]
+    await document.fonts.ready
+    return lines.map((line) => line.getBoundingClientRect().width)
+  })
+  // "7." and ".1" alone pull the figure in by about 4.6 px at this size
+  expect(widths[1]! - widths[0]!).toBeGreaterThan(4)
+})
+
 test('text from the back end fetches the slices of its characters and is drawn in MiSans', async ({ page }) => {
   const slices = fontSlices(page)
   await openLogin(page)
