@@ -36,7 +36,8 @@ function sourceFiles(root: string, entry: string): string[] {
 
 /** The characters the files under `entries` hold (the gallery's are not shipped). */
 function textOf(root: string, entries: string[]): Set<number> {
-  const files = entries.flatMap((entry) => sourceFiles(root, entry)).filter((file) => !file.includes(`${path.sep}dev${path.sep}`))
+  const gallery = path.join(root, 'src', 'dev') + path.sep
+  const files = entries.flatMap((entry) => sourceFiles(root, entry)).filter((file) => !file.startsWith(gallery))
   return textCodepoints(files.map((file) => readFileSync(file, 'utf8')).join('\n'))
 }
 
