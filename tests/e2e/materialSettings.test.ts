@@ -148,6 +148,16 @@ test.describe('requisition material settings', () => {
     await expect(toast(page)).toHaveText('仅要货范围为“仅当前物料”时可操作供货关系')
   })
 
+  test("the rows' boxes sit under the select-all box", async ({ page }) => {
+    await openRequestSetting(page)
+    const centre = async (box: Locator) => {
+      const { x, width } = (await box.boundingBox())!
+      return x + width / 2
+    }
+    const header = await centre(page.getByTestId('select-all'))
+    for (const index of [0, 1]) expect(await centre(rows(page).nth(index).getByTestId('row-select'))).toBeCloseTo(header, 0)
+  })
+
   test('"显示已选物料" with select-all replaces the selection by the rows in view', async ({ page }) => {
     await openRequestSetting(page)
     await page.getByRole('tab').filter({ hasText: '面包' }).first().click()
