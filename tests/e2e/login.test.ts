@@ -42,11 +42,12 @@ test.describe('first start and sign-in', () => {
     await page.mouse.down()
     await page.mouse.move(box.x + 20 + (x - 10) / 2, box.y + 15, { steps: 5 })
     await page.mouse.move(box.x + 20 + (x - 10), box.y + 15, { steps: 5 })
+    // the sign-in with the slider's answer goes out once the block is let go
+    const login = page.waitForRequest((request) => new URL(request.url()).pathname === '/dologin.so')
     await page.mouse.up()
     await expect(page.getByTestId('slider')).toBeHidden()
 
-    const login = (await backend.requests()).filter((r) => r.path === '/dologin.so').at(-1)!
-    expect(login.query).toMatch(new RegExp(`captcha=${x}$`))
+    expect(new URL((await login).url()).searchParams.get('captcha')).toBe(String(x))
     await expect(page.getByText('选择门店')).toBeVisible()
   })
 })
