@@ -1,5 +1,4 @@
 /// <reference types="vitest/config" />
-import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
@@ -7,6 +6,7 @@ import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Icons from 'unplugin-icons/vite'
 import pkg from './package.json' with { type: 'json' }
+import { digest } from './scripts/digest.ts'
 import { misansFonts } from './scripts/misansFonts.ts'
 import { API_PREFIXES, TEST_PREFIX } from './server/paths.ts'
 
@@ -18,8 +18,6 @@ function inlineAsset(file: string): boolean | undefined {
 const FONT_FILE = /\.(woff2?|ttf|otf)$/
 const WORKER_FILE = 'sw.js'
 const WORKER_SOURCE = 'src/platform/serviceWorker.worker.ts'
-
-const digest = (content: string | Buffer) => createHash('sha256').update(content).digest('hex').slice(0, 12)
 
 /** Every file under `dir`, as paths relative to it with "/" between folders. */
 function filesUnder(dir: string, prefix = ''): string[] {

@@ -20,7 +20,8 @@ from fontTools.ttLib.tables._c_m_a_p import CmapSubtable
 def whole_face(sources):
     """The face put back together: the slice with ASCII keeps its layout tables (its kerning
     and figures work as before), the others add their characters' glyphs, first one first."""
-    fonts = [TTFont(source) for source in sources]
+    # the package's timestamps, not the cutting's: the same cut gives the same bytes
+    fonts = [TTFont(source, recalcTimestamp=False) for source in sources]
     base = next((font for font in fonts if ord("A") in font.getBestCmap()), fonts[0])
     glyphs = base["glyf"]
     order = list(base.getGlyphOrder())
@@ -67,7 +68,7 @@ def whole_face(sources):
 def cut_face(sources, jobs):
     whole = whole_face(sources)
     for job in jobs:
-        font = TTFont(io.BytesIO(whole))
+        font = TTFont(io.BytesIO(whole), recalcTimestamp=False)
         options = Options()
         options.flavor = "woff2"
         options.layout_features = ["*"]
@@ -80,7 +81,6 @@ def cut_face(sources, jobs):
         partial = f"{job['out']}.{os.getpid()}.part"
         font.save(partial)
         os.replace(partial, job["out"])
-    return len(jobs)
 
 
 def main():

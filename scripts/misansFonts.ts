@@ -2,10 +2,10 @@
 // ./cutFont.py (Python's fontTools), kept under node_modules/.cache so that only slices whose
 // characters changed are cut again.
 import { spawn, spawnSync } from 'node:child_process'
-import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
+import { digest } from './digest.ts'
 import { commonHanzi, formatRange, parseUnicodeRange, planSlices, textCodepoints, type Slice } from './fontSlices.ts'
 
 /**
@@ -22,8 +22,6 @@ const SCREENS = ['index.html', 'src']
 const ASCII = Array.from({ length: 0x7e - 0x20 + 1 }, (_, index) => 0x20 + index)
 /** What the browser draws in the page's font by itself: a password field's dots. */
 const BROWSER_TEXT = [0x2022]
-
-const digest = (content: string) => createHash('sha256').update(content).digest('hex').slice(0, 12)
 
 function sourceFiles(root: string, entry: string): string[] {
   const at = path.join(root, entry)
