@@ -2,12 +2,10 @@
 // one answer of the back end replaced by a large one, the sign-in, the timing of one step up to
 // its painted result, and the figures printed at full speed and with the CPU slowed 4×.
 import { existsSync } from 'node:fs'
-import type { AddressInfo } from 'node:net'
 import path from 'node:path'
-import { serve, type ServerType } from '@hono/node-server'
 import { chromium, type Page } from '@playwright/test'
-import { createApp } from '../server/app'
 import { benchLaunchOptions, throttleCpu } from './browser'
+import { serveDemo, signInToDashboard } from './demoSite'
 
 export const RUNS = Number(process.env.RUNS ?? 5)
 const DIST = path.resolve(process.env.BENCH_DIST ?? 'dist')
@@ -52,15 +50,11 @@ export async function runAreaBench<Figures>(bench: AreaBench<Figures>) {
     console.error(`${DIST} has no build: run \`npx vite build\` first`)
     process.exit(1)
   }
-  const app = createApp({ test: false, distDir: DIST })
-  const server: ServerType = await new Promise((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
-  })
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  const site = await serveDemo(DIST)
   const browser = await chromium.launch(benchLaunchOptions())
   try {
     const context = await browser.newContext({
-      baseURL: base,
+      baseURL: site.base,
       viewport: { width: 1280, height: 800 },
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
@@ -69,12 +63,7 @@ export async function runAreaBench<Figures>(bench: AreaBench<Figures>) {
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto('/')
-    await page.getByPlaceholder('请输入账号').fill('demo')
-    await page.getByPlaceholder('请输入密码').fill('demo123')
-    await page.getByTestId('consent').click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
-    await page.locator('.store-row').first().click()
+    await signInToDashboard(page)
     await bench.open(page)
 
     const full = await bench.measure(page)
@@ -87,6 +76,6 @@ export async function runAreaBench<Figures>(bench: AreaBench<Figures>) {
     if (errors.length) console.log(`page errors: ${errors.join('; ')}`)
   } finally {
     await browser.close()
-    await new Promise((resolve) => server.close(resolve))
+    await site.close()
   }
 }

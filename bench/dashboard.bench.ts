@@ -3,12 +3,10 @@
 // RUNS=20 npx tsx bench/dashboard.bench.ts; RATE=4 slows the CPU 4× through the DevTools protocol;
 // BENCH_DIST=/tmp/dist-x measures another build folder.
 import { existsSync } from 'node:fs'
-import type { AddressInfo } from 'node:net'
 import path from 'node:path'
-import { serve, type ServerType } from '@hono/node-server'
 import { chromium, type Page } from '@playwright/test'
-import { createApp } from '../server/app'
 import { benchLaunchOptions, throttleCpu } from './browser'
+import { serveDemo, signInToDashboard } from './demoSite'
 
 const RUNS = Number(process.env.RUNS ?? 15)
 const RATE = Number(process.env.RATE ?? 1)
@@ -52,12 +50,7 @@ function stats(values: number[]) {
 const ms = (n: number) => `${n.toFixed(0).padStart(5)} ms`
 
 async function signIn(page: Page) {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入账号').fill('demo')
-  await page.getByPlaceholder('请输入密码').fill('demo123')
-  await page.getByTestId('consent').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.locator('.store-row').first().click()
+  await signInToDashboard(page)
   await page.waitForFunction(() => (window as any).__dashboard?.drawn > 0, undefined, { timeout: 30_000 })
 }
 
@@ -66,15 +59,11 @@ async function main() {
     console.error('dist/ has no build: run `npx vite build` first')
     process.exit(1)
   }
-  const app = createApp({ test: false, distDir: DIST })
-  const server: ServerType = await new Promise((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
-  })
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  const site = await serveDemo(DIST)
   const browser = await chromium.launch(benchLaunchOptions())
   try {
     const context = await browser.newContext({
-      baseURL: base,
+      baseURL: site.base,
       viewport: { width: 1280, height: 800 },
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
@@ -100,7 +89,7 @@ async function main() {
       shownToDrawn.push(marks.drawn - marks.shown)
     }
 
-    console.log(`dashboard, ${RUNS} runs at 1280×800, CPU ${RATE}×, demo back end on ${base} (frame resolution)`)
+    console.log(`dashboard, ${RUNS} runs at 1280×800, CPU ${RATE}×, demo back end on ${site.base} (frame resolution)`)
     for (const [name, values] of [
       ['page shown → three charts drawn', shownToDrawn],
       ['navigation start → page shown', startToShown],
@@ -110,7 +99,7 @@ async function main() {
     }
   } finally {
     await browser.close()
-    await new Promise((resolve) => server.close(resolve))
+    await site.close()
   }
 }
 

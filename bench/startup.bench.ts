@@ -15,14 +15,12 @@
 // after first contentful paint, until the page has been quiet for a while), and the bytes
 // transferred by kind.
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
-import type { AddressInfo } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { serve, type ServerType } from '@hono/node-server'
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test'
-import { createApp } from '../server/app'
 import { benchLaunchOptions, throttleCpu } from './browser'
+import { serveDemo, signInToDashboard } from './demoSite'
 import { watchStartup, type ReadyCheck, type StartupMarks } from './startupPage'
 
 const RUNS = Number(process.env.RUNS ?? 7)
@@ -161,12 +159,7 @@ async function newContext(
 async function storedSession(browser: Browser, base: string) {
   const context = await newContext(browser, base, 'dashboard')
   const page = await context.newPage()
-  await page.goto('/')
-  await page.getByPlaceholder('请输入账号').fill('demo')
-  await page.getByPlaceholder('请输入密码').fill('demo123')
-  await page.getByTestId('consent').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.locator('.store-row').first().click()
+  await signInToDashboard(page)
   await page.waitForFunction(() => (window as any).__startup?.ready > 0, undefined, { timeout: 30_000 })
   const state = await context.storageState()
   await context.close()
@@ -246,16 +239,13 @@ async function serveSite(dist: string): Promise<Site> {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'tillora-startup-'))
   cpSync(dist, folder, { recursive: true })
   writeFileSync(path.join(folder, 'config.js'), 'window.TILLORA_CONFIG = { apiBase: "", isDebug: true };\n')
-  const app = createApp({ test: false, distDir: folder })
-  const server: ServerType = await new Promise((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
-  })
+  const site = await serveDemo(folder)
   return {
     dist,
     folder,
-    base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    base: site.base,
     close: async () => {
-      await new Promise((resolve) => server.close(resolve))
+      await site.close()
       rmSync(folder, { recursive: true, force: true })
     },
   }
