@@ -1,0 +1,116 @@
+import type { CDPSession, Locator, Page } from '@playwright/test'
+import { expect } from './fixtures'
+
+/** How a person moves a list: a finger's swipe or the mouse wheel over it. */
+export type ScrollInput = 'touch' | 'wheel'
+
+export const SCROLL_INPUTS: ScrollInput[] = ['touch', 'wheel']
+
+/** The landscape sizes every list is tried at. */
+export const VIEWPORTS = [
+  { width: 1280, height: 800 },
+  { width: 2000, height: 1200 },
+] as const
+
+/** The centre of the part of `box` that shows inside the viewport. */
+async function visibleCentre(page: Page, box: Locator): Promise<{ x: number; y: number }> {
+  const rect = await box.boundingBox()
+  if (!rect) throw new Error('the scrolled box is not on screen')
+  const viewport = page.viewportSize() ?? { width: 1280, height: 800 }
+  const top = Math.max(rect.y, 0)
+  const bottom = Math.min(rect.y + rect.height, viewport.height)
+  const left = Math.max(rect.x, 0)
+  const right = Math.min(rect.x + rect.width, viewport.width)
+  return { x: (left + right) / 2, y: (top + bottom) / 2 }
+}
+
+/**
+ * One upward swipe of `distance` pixels over `box`, as touch events the browser scrolls by
+ * itself (Chromium's synthetic gesture: touch start, moves, end, with the fling it causes).
+ */
+export async function swipe(page: Page, box: Locator, distance: number): Promise<void> {
+  const { x, y } = await visibleCentre(page, box)
+  const cdp = await touchSession(page)
+  const point = (dy: number) => [{ x: Math.round(x), y: Math.round(y + dy), id: 1 }]
+  const half = Math.round(distance / 2)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(half) })
+  const moves = 12
+  for (let i = 1; i <= moves; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(half - (distance * i) / moves) })
+  // Hold still before lifting, so the swipe ends without a fling.
+  await page.waitForTimeout(60)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(half - distance) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>()
+
+/** A DevTools session of the page with touch input on, kept for the page's life. */
+function touchSession(page: Page): Promise<CDPSession> {
+  let session = touchSessions.get(page)
+  if (!session) {
+    session = page
+      .context()
+      .newCDPSession(page)
+      .then(async (cdp) => {
+        await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 })
+        return cdp
+      })
+    touchSessions.set(page, session)
+  }
+  return session
+}
+
+/** One turn of the mouse wheel over `box`, `distance` pixels down. */
+export async function wheel(page: Page, box: Locator, distance: number): Promise<void> {
+  const { x, y } = await visibleCentre(page, box)
+  await page.mouse.move(x, y)
+  await page.mouse.wheel(0, distance)
+}
+
+/** The scroll position of the element that scrolls for `box` (itself or its nearest scrolling ancestor). */
+function scrollState(box: Locator) {
+  return box.evaluate((element) => {
+    let node: HTMLElement | null = element as HTMLElement
+    while (node && !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY)))
+      node = node.parentElement
+    const scroller = node ?? document.scrollingElement ?? document.documentElement
+    return { top: Math.round(scroller.scrollTop), height: scroller.scrollHeight, rows: element.querySelectorAll('*').length }
+  })
+}
+
+/**
+ * Scrolls `box` to its end with `input`, one screenful at a time, until neither the position nor
+ * the content changes any more (a list that renders its rows in steps grows as it is scrolled).
+ * Fails when the box never moves although its `last` item is not reachable yet.
+ */
+export async function scrollToEnd(page: Page, box: Locator, input: ScrollInput, last?: Locator): Promise<void> {
+  const rect = await box.boundingBox()
+  const step = Math.max(200, Math.round((rect?.height ?? 600) * 0.8))
+  let still = 0
+  let before = await scrollState(box)
+  for (let turn = 0; turn < 200 && still < 3; turn++) {
+    if (input === 'touch') await swipe(page, box, step)
+    else await wheel(page, box, step)
+    // Let the scroll land and any stepwise rendering follow.
+    await page.waitForTimeout(input === 'wheel' ? 120 : 40)
+    const after = await scrollState(box)
+    still = after.top === before.top && after.height === before.height && after.rows === before.rows ? still + 1 : 0
+    before = after
+  }
+  if (last) await expectReachable(page, last)
+}
+
+/**
+ * The item shows whole inside the viewport and inside every box that clips it, and nothing (a
+ * sticky header, a bottom bar, a mask) covers its centre: a person can see it and tap it.
+ */
+export async function expectReachable(page: Page, item: Locator): Promise<void> {
+  await expect(item).toBeInViewport({ ratio: 1 })
+  const covered = await item.evaluate((element) => {
+    const rect = element.getBoundingClientRect()
+    const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)
+    return hit && (element === hit || element.contains(hit)) ? '' : hit ? hit.outerHTML.slice(0, 200) : 'nothing'
+  })
+  expect(covered, 'what covers the item').toBe('')
+}
