@@ -98,8 +98,9 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     await next()
   })
   app.use('*', (c, next) => {
-    if (c.req.path !== TEST_PREFIX && !c.req.path.startsWith(TEST_PREFIX + '/')) return apiCors(c, next)
-    return test ? testOnly(c, next) : next()
+    if (c.req.path === TEST_PREFIX || c.req.path.startsWith(TEST_PREFIX + '/')) return test ? testOnly(c, next) : next()
+    // the app's own files are the same for every page that asks: no "Vary: Origin" to keep the browser's cache from reusing them
+    return isApiPath(c.req.path) ? apiCors(c, next) : next()
   })
   app.use('*', apiAnswers)
   app.use('*', async (c, next) => {
