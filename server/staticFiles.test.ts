@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -16,8 +16,8 @@ writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)')
 writeFileSync(path.join(base, 'secret.txt'), 'SECRET')
 symlinkSync(path.join(base, 'secret.txt'), path.join(dist, 'assets', 'link.txt'))
 
-// Past the compression threshold (1 KB): the script with the build's Brotli copy beside it, the
-// page with a copy left behind by an edit (older than the page), a font slice, a picture, the settings.
+// Past the compression threshold (1 KB): the script with the build's Brotli copy beside it, a
+// page with a stale copy beside it, a font slice, a picture; the settings below it.
 const SCRIPT = `export const rows = [${'"row",'.repeat(400)}]\n`
 const PAGE = `<!doctype html><title>Tillora</title>${'<p>text</p>'.repeat(200)}`
 const PAD = Buffer.alloc(4000, 7)
@@ -26,7 +26,6 @@ writeFileSync(path.join(dist, 'assets', 'main-Ab12.js'), SCRIPT)
 writeFileSync(path.join(dist, 'assets', 'main-Ab12.js.br'), brotliCompressSync(SCRIPT))
 writeFileSync(path.join(dist, 'page.html'), PAGE)
 writeFileSync(path.join(dist, 'page.html.br'), brotliCompressSync('an earlier page'))
-utimesSync(path.join(dist, 'page.html.br'), new Date('2026-01-01'), new Date('2026-01-01'))
 writeFileSync(path.join(dist, 'assets', 'MiSans-400-c0-Cd34.woff2'), PAD)
 writeFileSync(path.join(dist, 'static', 'empty.png'), PAD)
 writeFileSync(path.join(dist, 'config.js'), 'window.TILLORA_CONFIG = { apiBase: "" };\n')
@@ -100,7 +99,7 @@ describe('serving the built app', () => {
     expect(await decoded(res)).toBe(readFileSync(file, 'utf8'))
   })
 
-  it("sends the build's compressed copy as it is, and codes a file anew when its copy is older than the file", async () => {
+  it("sends the build's compressed copy of a file named by its content as it is; another file is coded as it is now", async () => {
     const script = await call(app, '/assets/main-Ab12.js', { headers: { 'Accept-Encoding': 'br' } })
     expect(Buffer.from(await script.arrayBuffer())).toEqual(readFileSync(path.join(dist, 'assets', 'main-Ab12.js.br')))
     const page = await call(app, '/page.html', { headers: { 'Accept-Encoding': 'br' } })

@@ -32,8 +32,8 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable'
 /** index.html, config.js (edited in place by installations), the worker, the manifest, pictures: asked again each time. */
 export const REVALIDATE = 'no-cache'
 
-export function cacheControlFor(requestPath: string): string {
-  return requestPath.startsWith('/assets/') ? IMMUTABLE : REVALIDATE
+export function isContentNamed(requestPath: string): boolean {
+  return requestPath.startsWith('/assets/')
 }
 
 /** One validator per content, whatever its coding; weak when coded, as the bytes sent differ. */
@@ -71,12 +71,13 @@ function encodingFor(file: string, bytes: Uint8Array, acceptEncoding: string | u
   return bytes.length >= COMPRESS_THRESHOLD && isCompressible(contentType(file)) ? chooseEncoding(acceptEncoding) : null
 }
 
-/** The build's copy in that coding, or the bytes coded now. */
-async function encodedBody(realRoot: string, file: { file: string; info: Stats }, bytes: Uint8Array, encoding: Encoding) {
-  const copy = await fileInside(realRoot, file.file + ENCODING_SUFFIX[encoding]).catch(() => null)
-  // a copy older than its file was left behind by an edit
-  if (copy && copy.info.mtimeMs >= file.info.mtimeMs) return new Uint8Array(await readFile(copy.file))
-  return compressNow(bytes, encoding)
+/**
+ * The build's copy in that coding, or the bytes coded now. Only files named by their content have
+ * copies: a file edited in place (config.js) would leave its copy behind.
+ */
+async function encodedBody(realRoot: string, file: string, contentNamed: boolean, bytes: Uint8Array, encoding: Encoding) {
+  const copy = contentNamed ? await fileInside(realRoot, file + ENCODING_SUFFIX[encoding]).catch(() => null) : null
+  return copy ? new Uint8Array(await readFile(copy.file)) : compressNow(bytes, encoding)
 }
 
 /**
@@ -100,11 +101,12 @@ export function serveStaticFiles(distDir: string) {
       if (!file) return next()
       const bytes = new Uint8Array(await readFile(file.file))
       const type = contentType(file.file)
+      const contentNamed = isContentNamed(requestPath)
       const encoding = encodingFor(file.file, bytes, c.req.header('Accept-Encoding'))
       const etag = entityTag(bytes, encoding)
       const headers: Record<string, string> = {
         'Content-Type': type,
-        'Cache-Control': cacheControlFor(requestPath),
+        'Cache-Control': contentNamed ? IMMUTABLE : REVALIDATE,
         ETag: etag,
         'Last-Modified': new Date(file.info.mtimeMs).toUTCString(),
       }
@@ -112,7 +114,10 @@ export function serveStaticFiles(distDir: string) {
       const conditions = { ifNoneMatch: c.req.header('If-None-Match'), ifModifiedSince: c.req.header('If-Modified-Since') }
       if (isNotModified(conditions, etag, file.info.mtimeMs)) return c.body(null, 304, headers)
       if (!encoding) return c.body(bytes, 200, headers)
-      return c.body(await encodedBody(realRoot, file, bytes, encoding), 200, { ...headers, 'Content-Encoding': encoding })
+      return c.body(await encodedBody(realRoot, file.file, contentNamed, bytes, encoding), 200, {
+        ...headers,
+        'Content-Encoding': encoding,
+      })
     } catch {
       return next()
     }
