@@ -56,6 +56,9 @@ function releaseOf(outDir: string) {
   }
 }
 
+/** The app's own build, not the bench pages' nor a library's. */
+const isAppBuild = (config: ResolvedConfig) => !(config.build.rolldownOptions.input || config.build.ssr || config.build.lib)
+
 /**
  * The built app's service worker (src/platform/serviceWorker.worker.ts): bundled on its own as a
  * classic script at /sw.js once the app is written, with the release's file list set before it.
@@ -68,7 +71,7 @@ function serviceWorker(): Plugin {
     apply: 'build',
     configResolved: (resolved) => void (config = resolved),
     async closeBundle() {
-      if (config.build.rolldownOptions.input || config.build.ssr || config.build.lib) return
+      if (!isAppBuild(config)) return
       const outDir = path.resolve(config.root, config.build.outDir)
       const release = releaseOf(outDir)
       const bundled = await build({
@@ -100,7 +103,7 @@ function precompressAssets(): Plugin {
     apply: 'build',
     configResolved: (resolved) => void (config = resolved),
     async writeBundle() {
-      if (config.build.rolldownOptions.input || config.build.ssr || config.build.lib) return
+      if (!isAppBuild(config)) return
       await precompress(path.resolve(config.root, config.build.outDir, config.build.assetsDir))
     },
   }
