@@ -44,8 +44,8 @@ export function contentType(file: string): string {
 /** Text worth compressing; fonts (woff2), pictures and packages are compressed already. */
 const COMPRESSIBLE = /^(text\/|image\/svg\+xml|application\/(json|javascript|manifest\+json|xml)|application\/[\w.+-]+\+(json|xml))/i
 
-export function isCompressible(contentType: string | null | undefined): boolean {
-  return !!contentType && COMPRESSIBLE.test(contentType)
+export function isCompressible(type: string | null | undefined): boolean {
+  return !!type && COMPRESSIBLE.test(type)
 }
 
 /**
@@ -53,10 +53,7 @@ export function isCompressible(contentType: string | null | undefined): boolean 
  * as welcome, none when the client lists neither (or refuses them with q=0).
  * @example chooseEncoding('gzip, deflate, br') // 'br'
  */
-export function chooseEncoding(
-  acceptEncoding: string | null | undefined,
-  available: readonly Encoding[] = ['br', 'gzip'],
-): Encoding | null {
+export function chooseEncoding(acceptEncoding: string | null | undefined): Encoding | null {
   if (!acceptEncoding) return null
   const weights = new Map<string, number>()
   for (const part of acceptEncoding.split(',')) {
@@ -67,7 +64,7 @@ export function chooseEncoding(
   }
   let best: Encoding | null = null
   let bestWeight = 0
-  for (const encoding of available) {
+  for (const encoding of ['br', 'gzip'] as const) {
     const weight = weights.get(encoding) ?? weights.get('*') ?? 0
     if (weight > bestWeight) [best, bestWeight] = [encoding, weight]
   }
