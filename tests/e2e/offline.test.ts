@@ -153,8 +153,8 @@ test('a first visit downloads each file once: the worker keeps what the page loa
   expect(first.revalidated['/config.js']).toBe(1)
   // a file named by its content is never asked again
   expect(Object.keys(first.revalidated).filter((p) => p.startsWith('/assets/'))).toEqual([])
-  // whatever the page did not load the worker fetched itself: the release's scripts are all here
-  expect(Object.keys(first.whole).filter((p) => p.includes('/assets/echarts-'))).toHaveLength(1)
+  // what the page did not load the worker fetched itself, once: the requisition screen was never opened
+  expect(Object.keys(first.whole).filter((p) => /^\/assets\/IntelligentRequestEdit-[\w-]+\.js$/.test(p))).toHaveLength(1)
 
   await page.reload()
   await expect(dashboardTitle(page)).toBeVisible()
