@@ -8,6 +8,7 @@ import Icons from 'unplugin-icons/vite'
 import pkg from './package.json' with { type: 'json' }
 import { digest } from './scripts/digest.ts'
 import { misansFonts } from './scripts/misansFonts.ts'
+import { precompress } from './scripts/precompress.ts'
 import { API_PREFIXES, TEST_PREFIX } from './server/paths.ts'
 
 /** Font slices stay files: the browser fetches only those whose unicode-range the page's text needs. */
@@ -18,6 +19,8 @@ function inlineAsset(file: string): boolean | undefined {
 const FONT_FILE = /\.(woff2?|ttf|otf)$/
 const WORKER_FILE = 'sw.js'
 const WORKER_SOURCE = 'src/platform/serviceWorker.worker.ts'
+/** The build's compressed copies: the server's business, not the release's. */
+const CODED_COPY = /\.(br|gz)$/
 
 /** Every file under `dir`, as paths relative to it with "/" between folders. */
 function filesUnder(dir: string, prefix = ''): string[] {
@@ -32,7 +35,7 @@ function filesUnder(dir: string, prefix = ''): string[] {
  * name; the others (index.html, config.js, public/) are keyed with a hash of their content.
  */
 function releaseOf(outDir: string) {
-  const files = filesUnder(outDir).filter((file) => file !== WORKER_FILE && !file.endsWith('.map'))
+  const files = filesUnder(outDir).filter((file) => file !== WORKER_FILE && !file.endsWith('.map') && !CODED_COPY.test(file))
   const precache = files
     .filter((file) => !FONT_FILE.test(file))
     .sort()
@@ -53,6 +56,9 @@ function releaseOf(outDir: string) {
   }
 }
 
+/** The app's own build, not the bench pages' nor a library's. */
+const isAppBuild = (config: ResolvedConfig) => !(config.build.rolldownOptions.input || config.build.ssr || config.build.lib)
+
 /**
  * The built app's service worker (src/platform/serviceWorker.worker.ts): bundled on its own as a
  * classic script at /sw.js once the app is written, with the release's file list set before it.
@@ -65,7 +71,7 @@ function serviceWorker(): Plugin {
     apply: 'build',
     configResolved: (resolved) => void (config = resolved),
     async closeBundle() {
-      if (config.build.rolldownOptions.input || config.build.ssr || config.build.lib) return
+      if (!isAppBuild(config)) return
       const outDir = path.resolve(config.root, config.build.outDir)
       const release = releaseOf(outDir)
       const bundled = await build({
@@ -89,6 +95,20 @@ function serviceWorker(): Plugin {
   }
 }
 
+/** Compressed copies of the app's files named by their content (scripts/precompress.ts). */
+function precompressAssets(): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'tillora-precompress',
+    apply: 'build',
+    configResolved: (resolved) => void (config = resolved),
+    async writeBundle() {
+      if (!isAppBuild(config)) return
+      await precompress(path.resolve(config.root, config.build.outDir, config.build.assetsDir))
+    },
+  }
+}
+
 const apiTarget = process.env.TILLORA_API ?? 'http://127.0.0.1:8081'
 
 export default defineConfig({
@@ -99,6 +119,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Icons({ compiler: 'vue3', scale: 1 }),
     misansFonts(),
+    precompressAssets(),
     serviceWorker(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

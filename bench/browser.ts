@@ -35,3 +35,48 @@ export async function throttleCpu(page: Page, rate: number): Promise<() => Promi
     await cdp.detach()
   }
 }
+
+/** A network to emulate: throughput both ways in Mbit/s and the latency added to each request. */
+export interface NetworkConditions {
+  mbps: number
+  latencyMs: number
+}
+
+/** "10,40" (Mbit/s, ms) or "wifi", a store's Wi-Fi; undefined for none. */
+export function parseNetwork(text: string | undefined): NetworkConditions | undefined {
+  if (!text) return undefined
+  const [mbps, latencyMs] = (text === 'wifi' ? '10,40' : text).split(',').map(Number)
+  if (!(mbps! > 0) || !(latencyMs! >= 0)) throw new Error(`the network must be "Mbit/s,latency ms" such as 10,40, or wifi, not "${text}"`)
+  return { mbps: mbps!, latencyMs: latencyMs! }
+}
+
+/**
+ * Slows the page's network as DevTools' throttling does, and that of the workers it starts (its
+ * service worker fetches on a connection of its own, which the page's throttling leaves alone):
+ * each is held at its start until it is throttled. Resolves with the undo.
+ */
+export async function throttleNetwork(page: Page, network: NetworkConditions): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page)
+  const conditions = {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: (network.mbps * 1e6) / 8,
+    uploadThroughput: (network.mbps * 1e6) / 8,
+  }
+  let id = 0
+  // Playwright's sessions speak the flat protocol only to pages: a worker is reached through its target
+  cdp.on('Target.attachedToTarget', ({ sessionId }) => {
+    const send = (method: string, params: object = {}) =>
+      cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++id, method, params }) }).catch(() => undefined)
+    void send('Network.enable')
+      .then(() => send('Network.emulateNetworkConditions', conditions))
+      .then(() => send('Runtime.runIfWaitingForDebugger'))
+  })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', conditions)
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false })
+  return async () => {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+    await cdp.detach()
+  }
+}

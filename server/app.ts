@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { createMiddleware } from 'hono/factory'
+import { chooseEncoding, COMPRESS_THRESHOLD, compressNow, isCompressible } from './compression'
 import { isApiPath, refuse, TEST_PREFIX, type AppEnv } from './contract'
 import { faultSwitch } from './faults'
 import { corsOrigins, isOwnOrigin, toOrigin } from './origins'
@@ -34,6 +35,29 @@ export interface AppOptions {
   /** The dashboard's time of day: "demo" (default), "live" or a fixed "HH:mm". */
   clock?: string
 }
+
+/** What a fault that drops the connection answers with (@hono/node-server's marker). */
+const ALREADY_SENT = 'x-hono-already-sent'
+
+/** The back end's answers are never kept by a cache (a picture may say otherwise); text is compressed when accepted. */
+const apiAnswers = createMiddleware<AppEnv>(async (c, next) => {
+  await next()
+  if (!isApiPath(c.req.path) || c.res.headers.has(ALREADY_SENT)) return
+  if (!c.res.headers.has('Cache-Control')) c.res.headers.set('Cache-Control', 'no-store')
+  const type = c.res.headers.get('Content-Type')
+  if (!c.res.body || c.res.headers.has('Content-Encoding') || !isCompressible(type)) return
+  c.res.headers.append('Vary', 'Accept-Encoding')
+  const encoding = chooseEncoding(c.req.header('Accept-Encoding'))
+  if (!encoding) return
+  const bytes = new Uint8Array(await c.res.clone().arrayBuffer())
+  if (bytes.length < COMPRESS_THRESHOLD) return
+  const { status, statusText, headers } = c.res
+  headers.set('Content-Encoding', encoding)
+  headers.delete('Content-Length')
+  // without the reset, Hono would merge the old answer's headers into the new one
+  c.res = undefined
+  c.res = new Response(c.req.method === 'HEAD' ? null : compressNow(bytes, encoding), { status, statusText, headers })
+})
 
 function checkedOrigin(text: string, name: string): string {
   const origin = toOrigin(text)
@@ -74,9 +98,11 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     await next()
   })
   app.use('*', (c, next) => {
-    if (c.req.path !== TEST_PREFIX && !c.req.path.startsWith(TEST_PREFIX + '/')) return apiCors(c, next)
-    return test ? testOnly(c, next) : next()
+    if (c.req.path === TEST_PREFIX || c.req.path.startsWith(TEST_PREFIX + '/')) return test ? testOnly(c, next) : next()
+    // the app's own files are the same for every page that asks: no "Vary: Origin" to keep the browser's cache from reusing them
+    return isApiPath(c.req.path) ? apiCors(c, next) : next()
   })
+  app.use('*', apiAnswers)
   app.use('*', async (c, next) => {
     c.set('state', state)
     await next()

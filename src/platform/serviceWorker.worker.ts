@@ -11,6 +11,7 @@ import {
   CONFIG_NETWORK_MS,
   fontCacheName,
   isCacheable,
+  precacheFetch,
   releaseCacheName,
   requestRoute,
   SKIP_WAITING,
@@ -60,15 +61,17 @@ const fonts = () => (fontCache ??= caches.open(FONTS))
 /** Keeping a copy must not hold the page back: it is finished after the answer. */
 type Later = (work: Promise<unknown>) => void
 
-/** Every file of the release; one that an earlier release already kept is copied, not fetched. */
+/** Every file of the release; one that an earlier release already kept is copied, and what the page has loaded is not fetched again. */
 async function keepRelease(): Promise<void> {
   const cache = await release()
   await Promise.all(
-    build.precache.map(async ({ path, key }) => {
+    build.precache.map(async (entry) => {
+      const { path, key } = entry
       if (await cache.match(key)) return
       const earlier = await caches.match(key)
       if (earlier) return cache.put(key, forAnyRequest(earlier))
-      const response = await fetch(key, { cache: 'no-cache' })
+      const { url, cache: mode } = precacheFetch(entry)
+      const response = await fetch(url, { cache: mode })
       // a release with a missing file does not install; the browser tries again later
       if (!isCacheable(response)) throw new Error(`${path} answered ${response.status}`)
       await cache.put(key, forAnyRequest(response))

@@ -3,6 +3,7 @@ import { FONTS_MESSAGE, TAKE_OVER_MESSAGE } from './serviceWorker'
 import {
   CACHE_FONTS,
   isCacheable,
+  precacheFetch,
   requestRoute,
   SKIP_WAITING,
   staleCaches,
@@ -80,6 +81,17 @@ describe('staticRoutes', () => {
     ['/static/image/logo.png', undefined],
     ['/userguide', undefined],
   ])('%s → %j', (path, source) => expect(sourceOf(path)).toEqual(source))
+})
+
+describe('precacheFetch', () => {
+  it.each([
+    ['a file named by its content, as the page loaded it', BUILD.precache[2], { url: '/assets/index-Ab12.js', cache: 'default' }],
+    ['the shell, at the address the page loaded', BUILD.precache[0], { url: '/', cache: 'no-cache' }],
+    ['the settings, revalidated', BUILD.precache[1], { url: '/config.js', cache: 'no-cache' }],
+    ['a picture of public/, revalidated', BUILD.precache[3], { url: '/static/image/logo.png', cache: 'no-cache' }],
+  ])('%s', (_, entry, expected) => {
+    expect(precacheFetch(entry!)).toEqual(expected)
+  })
 })
 
 describe('staleCaches', () => {

@@ -110,6 +110,17 @@ export function requestRoute(
   return { kind: 'network' }
 }
 
+/**
+ * How the worker fetches a release's file to keep it, so that it comes out of the browser's cache
+ * when the page has just loaded it: a file named by its content as the browser holds it (the
+ * server calls those immutable); any other revalidated (a 304 when the page's copy is current),
+ * the shell at "/", the address the app is opened at.
+ */
+export function precacheFetch(entry: PrecacheEntry): { url: string; cache: 'default' | 'no-cache' } {
+  if (entry.key === entry.path) return { url: entry.path, cache: 'default' }
+  return { url: entry.path === SHELL_PATH ? '/' : entry.path, cache: 'no-cache' }
+}
+
 /** A response worth keeping: a whole, successful answer of this origin (not a redirect, not a range). */
 export function isCacheable(response: { ok: boolean; status: number; type: string; redirected: boolean }): boolean {
   return response.ok && response.status === 200 && response.type === 'basic' && !response.redirected

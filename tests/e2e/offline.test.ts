@@ -10,6 +10,7 @@ import { serve, type ServerType } from '@hono/node-server'
 import { expect, test as base, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { createApp } from '../../server/app'
+import { isApiPath, TEST_PREFIX } from '../../server/contract'
 import { signIn } from './fixtures'
 
 const DIST = path.resolve(process.env.TILLORA_DIST ?? 'dist')
@@ -20,6 +21,8 @@ interface Site {
   /** Builds the next release and serves it in place of the first. */
   publishNextRelease(): Promise<void>
   post(route: string, body: unknown): Promise<void>
+  /** How often each of the site's files (not the back end's answers) was sent whole (200), and revalidated (304). */
+  served(): { whole: Record<string, number>; revalidated: Record<string, number> }
 }
 
 const test = base.extend<{ site: Site }>({
@@ -32,8 +35,17 @@ const test = base.extend<{ site: Site }>({
     // the server resolves the link at every request: swapping it publishes another release
     symlinkSync(first, served)
     const app = createApp({ test: true, distDir: served })
+    const whole: Record<string, number> = {}
+    const revalidated: Record<string, number> = {}
+    const counted = async (request: Request) => {
+      const response = await app.fetch(request)
+      const { pathname } = new URL(request.url)
+      const tally = response.status === 200 ? whole : response.status === 304 ? revalidated : undefined
+      if (tally && !isApiPath(pathname) && !pathname.startsWith(TEST_PREFIX)) tally[pathname] = (tally[pathname] ?? 0) + 1
+      return response
+    }
     const server: ServerType = await new Promise((resolve) => {
-      const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
+      const s = serve({ fetch: counted, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
     })
     const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
     await use({
@@ -52,6 +64,7 @@ const test = base.extend<{ site: Site }>({
       async post(route, body) {
         expect((await request.post(url + route, { data: body })).ok()).toBe(true)
       },
+      served: () => ({ whole: { ...whole }, revalidated: { ...revalidated } }),
     })
     await new Promise((resolve) => server.close(resolve))
     rmSync(root, { recursive: true, force: true })
@@ -114,6 +127,42 @@ test('after one visit the app starts offline on its own screens, and loads the d
   await page.reload()
   await expect(page.getByText('欢迎登录Tillora')).toBeVisible()
   await context.setOffline(false)
+  expect(errors).toEqual([])
+})
+
+test('a first visit downloads each file once: the worker keeps what the page loaded, and a start again downloads nothing', async ({
+  page,
+  site,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(String(error)))
+  page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())))
+  await page.goto(site.url)
+  await signIn(page)
+  await page.locator('.store-row').first().click()
+  await expect(dashboardTitle(page)).toBeVisible()
+  await workerInControl(page)
+  // the worker has kept the slices the page drew with, before it controlled the page
+  await expect.poll(async () => (await cachedPaths(page)).filter((p) => p.endsWith('.woff2')).length).toBeGreaterThan(0)
+
+  const first = site.served()
+  const twice = (counts: Record<string, number>) => Object.keys(counts).filter((p) => counts[p]! > 1)
+  expect(twice(first.whole)).toEqual([])
+  // the shell, the settings and the worker's kept pictures are asked again: the page's copy answers, 304
+  expect(first.revalidated['/']).toBe(1)
+  expect(first.revalidated['/config.js']).toBe(1)
+  // a file named by its content is never asked again
+  expect(Object.keys(first.revalidated).filter((p) => p.startsWith('/assets/'))).toEqual([])
+  // what the page did not load the worker fetched itself, once: the requisition screen was never opened
+  expect(Object.keys(first.whole).filter((p) => /^\/assets\/IntelligentRequestEdit-[\w-]+\.js$/.test(p))).toHaveLength(1)
+
+  await page.reload()
+  await expect(dashboardTitle(page)).toBeVisible()
+  const again = site.served()
+  const grown = Object.keys(again.whole).filter((p) => again.whole[p] !== first.whole[p])
+  // only the installation's settings go to the network first, and they have not changed: 304
+  expect(grown).toEqual([])
+  expect(again.revalidated['/config.js']).toBe(2)
   expect(errors).toEqual([])
 })
 
