@@ -60,12 +60,16 @@ function releaseOf(outDir: string) {
  */
 function serviceWorker(): Plugin {
   let config: ResolvedConfig
+  let failed = false
   return {
     name: 'tillora-service-worker',
     apply: 'build',
     configResolved: (resolved) => void (config = resolved),
+    // A build that failed wrote nothing to bundle a worker for: its own error is the one to see.
+    buildEnd: (error) => void (failed = !!error),
+    renderError: () => void (failed = true),
     async closeBundle() {
-      if (config.build.rolldownOptions.input || config.build.ssr || config.build.lib) return
+      if (failed || config.build.rolldownOptions.input || config.build.ssr || config.build.lib) return
       const outDir = path.resolve(config.root, config.build.outDir)
       const release = releaseOf(outDir)
       const bundled = await build({
