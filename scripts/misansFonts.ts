@@ -64,7 +64,7 @@ interface Face {
   id: string
 }
 
-interface Job {
+export interface Job {
   out: string
   codepoints: number[]
 }
@@ -96,9 +96,9 @@ function writeAtomically(file: string, content: string) {
 }
 
 /** Cuts one face's slices in a worker thread; the faces are cut side by side. */
-function runCutter(root: string, face: Face, jobs: Job[]): Promise<void> {
+export function runCutter(root: string, face: string, jobs: Job[]): Promise<void> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(path.join(root, CUTTER), { workerData: { face: face.file, jobs } })
+    const worker = new Worker(path.join(root, CUTTER), { workerData: { face, jobs } })
     let done = false
     worker.on('message', () => void (done = true))
     worker.on('error', reject)
@@ -155,7 +155,7 @@ async function writeFontSheet(root: string, warn: (message: string) => void): Pr
       rules.push(fontFace(face.weight, file, slice))
     }
   }
-  await step('cutting the slices failed', reinstall, () => Promise.all([...jobs].map(([face, list]) => runCutter(root, face, list))))
+  await step('cutting the slices failed', reinstall, () => Promise.all([...jobs].map(([face, list]) => runCutter(root, face.file, list))))
 
   const css = rules.join('\n')
   const sheet = path.join(cache, `misans-${digest(css)}.css`)
