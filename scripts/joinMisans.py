@@ -21,7 +21,9 @@ from fontTools.ttLib.tables._c_m_a_p import CmapSubtable
 
 PACKAGE = "node_modules/misans"
 OUT = "fonts"
-# the package's face names, by the weight the app declares them at (see scripts/misansFonts.ts)
+# The package's faces, by the weight the app declares them at. The package numbers its weights
+# unevenly (Regular is 330, Semibold 520), which makes a browser pick the wrong face for 400 or
+# 600: the faces are named and declared at their usual weights.
 FACES = {"Light": 300, "Regular": 400, "Medium": 500, "Semibold": 600, "Bold": 700}
 
 

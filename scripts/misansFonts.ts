@@ -24,7 +24,7 @@ const ASCII = Array.from({ length: 0x7e - 0x20 + 1 }, (_, index) => 0x20 + index
 const BROWSER_TEXT = [0x2022]
 
 /** A failure of the font step: one line that says what failed and what to do. */
-export class FontError extends Error {
+class FontError extends Error {
   constructor(what: string, remedy: string, cause?: unknown) {
     const reason = cause === undefined ? '' : ` (${(cause instanceof Error ? cause.message : String(cause)).split('\n')[0]})`
     super(`MiSans: ${what}${reason}; ${remedy}`)
@@ -64,7 +64,7 @@ interface Face {
   id: string
 }
 
-export interface Job {
+interface Job {
   out: string
   codepoints: number[]
 }
@@ -121,7 +121,9 @@ async function writeFontSheet(root: string, warn: (message: string) => void): Pr
   await step(`cannot write ${path.relative(root, cache)}`, 'check that node_modules is writable', () =>
     mkdirSync(cache, { recursive: true }),
   )
-  const cutter = await step(`${CUTTER} is missing`, 'restore it with git checkout', () => readFileSync(path.join(root, CUTTER), 'utf8'))
+  const cutter = await step(`${CUTTER} is missing`, `restore it with git checkout -- ${CUTTER}`, () =>
+    readFileSync(path.join(root, CUTTER), 'utf8'),
+  )
   const restore = `restore ${FACES}/ with git checkout -- ${FACES} (or join the faces anew: ${JOINER})`
   const faces = WEIGHTS.map((weight): Face => {
     const file = path.join(FACES, `MiSans-${weight}.woff2`)
