@@ -37,7 +37,7 @@ describe('a failed font step', () => {
   it('stops with one line that says what failed and what to do', async () => {
     const bare = path.join(scratch, 'bare')
     mkdirSync(path.join(bare, 'node_modules'), { recursive: true })
-    symlinkSync(path.join(root, 'scripts'), path.join(bare, 'scripts'))
+    symlinkSync(path.join(root, 'scripts'), path.join(bare, 'scripts'), 'junction')
     const plugin = misansFonts() as unknown as {
       configResolved(config: { root: string }): void
       resolveId(this: { warn(message: string): void }, source: string): Promise<string> | undefined
