@@ -66,12 +66,16 @@ const isAppBuild = (config: ResolvedConfig) => !(config.build.rolldownOptions.in
  */
 function serviceWorker(): Plugin {
   let config: ResolvedConfig
+  let failed = false
   return {
     name: 'tillora-service-worker',
     apply: 'build',
     configResolved: (resolved) => void (config = resolved),
+    // A build that failed wrote nothing to bundle a worker for: its own error is the one to see.
+    buildEnd: (error) => void (failed = !!error),
+    renderError: () => void (failed = true),
     async closeBundle() {
-      if (!isAppBuild(config)) return
+      if (failed || !isAppBuild(config)) return
       const outDir = path.resolve(config.root, config.build.outDir)
       const release = releaseOf(outDir)
       const bundled = await build({

@@ -1,27 +1,46 @@
-// The text font as `virtual:misans.css`: MiSans cut into the slices of ./fontSlices.ts by
-// ./cutFont.py (Python's fontTools), kept under node_modules/.cache so that only slices whose
+// The text font as `virtual:misans.css`: the whole MiSans faces in fonts/ (joined once from the
+// npm package by ./joinMisans.py) cut into the slices of ./fontSlices.ts by ./cutFont.mjs
+// (HarfBuzz's subsetter from npm), kept under node_modules/.cache so that only slices whose
 // characters changed are cut again.
-import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import path from 'node:path'
+import { Worker } from 'node:worker_threads'
 import type { Plugin } from 'vite'
 import { digest } from './digest.ts'
-import { commonHanzi, formatRange, parseUnicodeRange, planSlices, textCodepoints, type Slice } from './fontSlices.ts'
+import { commonHanzi, formatRange, planSlices, textCodepoints, type Slice } from './fontSlices.ts'
 
-/**
- * MiSans in the weights 300 to 700. The package numbers its weights unevenly (Regular is 330,
- * Semibold 520), which makes a browser pick the wrong face for 400 or 600: the faces are
- * declared here at their usual weights.
- */
-const FACES = { Light: 300, Regular: 400, Medium: 500, Semibold: 600, Bold: 700 }
+/** The weights the screens use, 300 to 700; fonts/MiSans-<weight>.woff2 holds each. */
+const WEIGHTS = [300, 400, 500, 600, 700]
+const FACES = 'fonts'
 const VIRTUAL_ID = 'virtual:misans.css'
-const CUTTER = 'scripts/cutFont.py'
+const CUTTER = 'scripts/cutFont.mjs'
+const JOINER = 'python3 scripts/joinMisans.py'
 /** The texts of the sign-in and the splash, and what they can show before the other screens load. */
 const FIRST_SCREENS = ['index.html', 'src/pages/login', 'src/components/Upgrade', 'src/platform']
 const SCREENS = ['index.html', 'src']
 const ASCII = Array.from({ length: 0x7e - 0x20 + 1 }, (_, index) => 0x20 + index)
 /** What the browser draws in the page's font by itself: a password field's dots. */
 const BROWSER_TEXT = [0x2022]
+
+/** A failure of the font step: one line that says what failed and what to do. */
+class FontError extends Error {
+  constructor(what: string, remedy: string, cause?: unknown) {
+    const reason = cause === undefined ? '' : ` (${(cause instanceof Error ? cause.message : String(cause)).split('\n')[0]})`
+    super(`MiSans: ${what}${reason}; ${remedy}`)
+    this.name = 'FontError'
+    // Vite prints the stack: the message is all there is to say
+    this.stack = this.message
+  }
+}
+
+async function step<T>(what: string, remedy: string, work: () => T | Promise<T>): Promise<T> {
+  try {
+    return await work()
+  } catch (error) {
+    throw error instanceof FontError ? error : new FontError(what, remedy, error)
+  }
+}
 
 function sourceFiles(root: string, entry: string): string[] {
   const at = path.join(root, entry)
@@ -39,52 +58,83 @@ function textOf(root: string, entries: string[]): Set<number> {
   return textCodepoints(files.map((file) => readFileSync(file, 'utf8')).join('\n'))
 }
 
-/** A Python that has fontTools with its woff2 support. */
-function findPython(): string {
-  const candidates = [process.env.TILLORA_PYTHON, 'python3', '/usr/bin/python3', 'python'].filter((c): c is string => !!c)
-  for (const candidate of candidates) {
-    const probe = spawnSync(candidate, ['-c', 'import fontTools, brotli'], { stdio: 'ignore' })
-    if (probe.status === 0) return candidate
-  }
-  throw new Error(
-    'Cutting the MiSans font needs Python 3 with fontTools and brotli (Debian: apt-get install python3-fonttools python3-brotli); TILLORA_PYTHON names another Python.',
-  )
+interface Face {
+  weight: number
+  file: string
+  id: string
 }
 
 interface Job {
-  sources: string[]
   out: string
   codepoints: number[]
 }
 
-function runCutter(root: string, jobs: Job[]): Promise<void> {
+const require = createRequire(import.meta.url)
+
+/** Every codepoint the faces have, worked out once for a set of faces. */
+async function fontCodepoints(root: string, faces: Face[], cache: string): Promise<number[]> {
+  const kept = path.join(cache, `codepoints-${digest(faces.map((face) => face.id).join())}.json`)
+  if (existsSync(kept)) return JSON.parse(readFileSync(kept, 'utf8')) as number[]
+  const woff2 = require('wawoff2') as { decompress(font: Buffer): Promise<Uint8Array> }
+  const harfBuzz = await import('harfbuzzjs')
+  const codepoints = new Set<number>()
+  for (const face of faces) {
+    const ttf = await step(`${path.relative(root, face.file)} is not a woff2 font`, `restore it with git checkout -- ${FACES}`, () =>
+      woff2.decompress(readFileSync(face.file)),
+    )
+    for (const codepoint of new harfBuzz.Face(new harfBuzz.Blob(ttf)).collectUnicodes()) codepoints.add(codepoint)
+  }
+  const sorted = [...codepoints].sort((a, b) => a - b)
+  writeAtomically(kept, JSON.stringify(sorted))
+  return sorted
+}
+
+function writeAtomically(file: string, content: string) {
+  const partial = `${file}.${process.pid}.part`
+  writeFileSync(partial, content)
+  renameSync(partial, file)
+}
+
+/** Cuts one face's slices in a worker thread; the faces are cut side by side. */
+export function runCutter(root: string, face: string, jobs: Job[]): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(findPython(), [path.join(root, CUTTER)], { stdio: ['pipe', 'inherit', 'inherit'] })
-    child.on('error', reject)
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${CUTTER} ended with ${code}`))))
-    child.stdin.end(JSON.stringify(jobs))
+    const worker = new Worker(path.join(root, CUTTER), { workerData: { face, jobs } })
+    let done = false
+    worker.on('message', () => void (done = true))
+    worker.on('error', reject)
+    worker.on('exit', (code) => (done ? resolve() : reject(new Error(`the cutter stopped with ${code}`))))
   })
 }
 
-/** The package's slices of one face, the one its stylesheet tries first coming first. */
-function packageSlices(dir: string, face: string): { files: string[]; codepoints: number[] } {
-  const css = readFileSync(path.join(dir, `MiSans-${face}.min.css`), 'utf8')
-  const rules = css.match(/@font-face\s*{[^}]*}/g) ?? []
-  const files = rules.map((rule) => /url\('?([^')]+)'?\)/.exec(rule)?.[1]).filter((file): file is string => !!file)
-  const codepoints = rules.flatMap((rule) => parseUnicodeRange(/unicode-range:([^;}]*)/.exec(rule)?.[1] ?? ''))
-  return { files: files.reverse().map((file) => path.join(dir, file)), codepoints }
+/** A warning when npm installed another MiSans than the one fonts/ was joined from. */
+function checkPackage(root: string, warn: (message: string) => void) {
+  const joined = (JSON.parse(readFileSync(path.join(root, FACES, 'misans.json'), 'utf8')) as { version: string }).version
+  const installed = path.join(root, 'node_modules/misans/package.json')
+  if (!existsSync(installed)) return
+  const version = (JSON.parse(readFileSync(installed, 'utf8')) as { version: string }).version
+  if (version !== joined)
+    warn(`${FACES}/ holds MiSans ${joined}, npm installed ${version}: the build uses ${FACES}/; ${JOINER} joins ${version}`)
 }
 
-async function writeFontSheet(root: string): Promise<string> {
-  const dir = path.join(root, 'node_modules/misans/lib/Normal')
+async function writeFontSheet(root: string, warn: (message: string) => void): Promise<string> {
   const cache = path.join(root, 'node_modules/.cache/tillora-misans')
-  mkdirSync(cache, { recursive: true })
-  const version = (JSON.parse(readFileSync(path.join(root, 'node_modules/misans/package.json'), 'utf8')) as { version: string }).version
-  const cutter = readFileSync(path.join(root, CUTTER), 'utf8')
-
-  const faces = Object.entries(FACES).map(([face, weight]) => ({ face, weight, ...packageSlices(dir, face) }))
+  await step(`cannot write ${path.relative(root, cache)}`, 'check that node_modules is writable', () =>
+    mkdirSync(cache, { recursive: true }),
+  )
+  const cutter = await step(`${CUTTER} is missing`, `restore it with git checkout -- ${CUTTER}`, () =>
+    readFileSync(path.join(root, CUTTER), 'utf8'),
+  )
+  const restore = `restore ${FACES}/ with git checkout -- ${FACES} (or join the faces anew: ${JOINER})`
+  const faces = WEIGHTS.map((weight): Face => {
+    const file = path.join(FACES, `MiSans-${weight}.woff2`)
+    if (!existsSync(path.join(root, file))) throw new FontError(`${file} is missing`, restore)
+    return { weight, file: path.join(root, file), id: digest(readFileSync(path.join(root, file))) }
+  })
+  await step(`${FACES}/misans.json is unreadable`, restore, () => checkPackage(root, warn))
+  const reinstall = 'reinstall the packages with npm ci and build again'
+  const font = await step('cannot read the faces', reinstall, () => fontCodepoints(root, faces, cache))
   const slices = planSlices({
-    font: new Set(faces.flatMap((f) => f.codepoints)),
+    font,
     first: [...ASCII, ...BROWSER_TEXT, ...textOf(root, FIRST_SCREENS)],
     screens: textOf(root, SCREENS),
     common: commonHanzi(),
@@ -93,29 +143,25 @@ async function writeFontSheet(root: string): Promise<string> {
   })
 
   const rules: string[] = []
-  const jobs: Job[] = []
+  const jobs = new Map<Face, Job[]>()
   // Slice by slice, each slice's weights side by side: the rules then compress well.
   for (const slice of slices) {
-    for (const { face, weight, files } of faces) {
+    for (const face of faces) {
       // The folder names what was cut; the file name is what the build's asset is named after.
-      const file = `${digest(JSON.stringify([version, cutter, face, slice.codepoints]))}/MiSans-${weight}-${slice.name}.woff2`
+      const file = `${digest(JSON.stringify([cutter, face.id, slice.codepoints]))}/MiSans-${face.weight}-${slice.name}.woff2`
       const out = path.join(cache, file)
       if (!existsSync(out)) {
         mkdirSync(path.dirname(out), { recursive: true })
-        jobs.push({ sources: files, out, codepoints: slice.codepoints })
+        jobs.set(face, [...(jobs.get(face) ?? []), { out, codepoints: slice.codepoints }])
       }
-      rules.push(fontFace(weight, file, slice))
+      rules.push(fontFace(face.weight, file, slice))
     }
   }
-  if (jobs.length) await runCutter(root, jobs)
+  await step('cutting the slices failed', reinstall, () => Promise.all([...jobs].map(([face, list]) => runCutter(root, face.file, list))))
 
   const css = rules.join('\n')
   const sheet = path.join(cache, `misans-${digest(css)}.css`)
-  if (!existsSync(sheet)) {
-    const partial = `${sheet}.${process.pid}.part`
-    writeFileSync(partial, css)
-    renameSync(partial, sheet)
-  }
+  if (!existsSync(sheet)) writeAtomically(sheet, css)
   return sheet
 }
 
@@ -130,6 +176,9 @@ export function misansFonts(): Plugin {
   return {
     name: 'tillora-misans',
     configResolved: (config) => void (root = config.root),
-    resolveId: (source) => (source === VIRTUAL_ID ? (sheet ??= writeFontSheet(root)) : undefined),
+    resolveId(source) {
+      if (source !== VIRTUAL_ID) return undefined
+      return (sheet ??= writeFontSheet(root, (message) => this.warn(message)))
+    },
   }
 }

@@ -69,9 +69,12 @@ test('text from the back end fetches the slices of its characters and is drawn i
   expect(slices.some((slice) => /-(c|r)\d+$/.test(slice))).toBe(true)
   await store.click()
   await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
-  // every weight the dashboard uses has its screens' slice
-  await page.evaluate(() => document.fonts.ready)
-  expect(new Set(slices.filter((slice) => slice.endsWith('-screens')).map((slice) => slice.split('-')[1]))).toEqual(
-    new Set(['400', '500', '600', '700']),
-  )
+  // every weight the dashboard uses has its screens' slice, once its answers are drawn (on a busy
+  // machine the fonts can be ready before the cards leave their skeletons)
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => document.fonts.ready)
+      return new Set(slices.filter((slice) => slice.endsWith('-screens')).map((slice) => slice.split('-')[1]))
+    })
+    .toEqual(new Set(['400', '500', '600', '700']))
 })
