@@ -320,3 +320,86 @@ test.describe('record pages', () => {
     expect(await requestsTo(backend, DETAIL_PATHS.tastingRecords)).toHaveLength(1)
   })
 })
+
+/** A detail answer of category 101 whose ids are texts a figure reader would spoil. */
+const ID_ROWS = [
+  { materialId: '1234567890123456789', materialName: '长编号吐司', rtg: 'AA', category: { id: 'CAT-9', name: '面包' }, originalPrice: 10 },
+  { materialId: 'MAT-A01', materialName: '字母编号可颂', rtg: 'BA', category: { id: 'CAT-9', name: '面包' }, originalPrice: 8 },
+  { materialName: '无编号贝果', rtg: 'CC', category: { id: 'CAT-9', name: '面包' }, originalPrice: 6 },
+]
+const ID_DETAIL = { category: { id: 101, name: '面包' }, targetSaleAmount: 1000, soldAmount: 500, materialPeriodTargets: ID_ROWS }
+
+test.describe('identifiers', () => {
+  test('material, category and promoter ids go back exactly as they came; a row without id says so', async ({ page, backend }) => {
+    await backend.fault([
+      { path: DETAIL_PATHS.detail, success: true, data: ID_DETAIL },
+      { path: DETAIL_PATHS.promoters, success: true, data: [{ operatorName: '王小二', operatorId: '9007199254740993' }] },
+      { path: DETAIL_PATHS.adjustCreate, success: true, data: null },
+      { path: DETAIL_PATHS.tastingSave, success: true, data: null },
+    ])
+    const detail = await openPanorama(page)
+    const row = (name: string) => rows(detail).filter({ hasText: name })
+
+    let form = await openStockDialog(page, row('字母编号可颂'))
+    await confirm(page).click()
+    await expect(toast(page)).toHaveText('提交成功')
+    await expect(form).toBeHidden()
+    const adjusted = await requestsTo(backend, DETAIL_PATHS.adjustCreate)
+    expect(adjusted.map((r) => new URLSearchParams(r.query).get('materialId'))).toEqual(['MAT-A01'])
+
+    form = await openSampleDialog(page, row('长编号吐司'))
+    await form.getByTestId('sample-promoter').click()
+    await page.getByTestId('deep-popup').getByRole('option', { name: '王小二' }).click()
+    await confirm(page).click()
+    await expect(form).toBeHidden()
+    const tasted = (await requestsTo(backend, DETAIL_PATHS.tastingSave)).map((r) => r.body as Record<string, unknown>)
+    expect(tasted).toEqual([
+      {
+        shoppingGuideId: '9007199254740993',
+        shoppingGuideName: '王小二',
+        good: { materialId: '1234567890123456789', materialName: '长编号吐司', materialTypeId: 'CAT-9', num: 1 },
+      },
+    ])
+
+    form = await openStockDialog(page, row('无编号贝果'))
+    await confirm(page).click()
+    await expect(toast(page)).toHaveText('该物料缺少编号，无法提交')
+    await expect(form).toBeVisible()
+    expect(await requestsTo(backend, DETAIL_PATHS.adjustCreate)).toHaveLength(1)
+  })
+
+  test('the tasting record filters by a text category id and retries with the code as it came', async ({ page, backend }) => {
+    const tasting = (code: string, materialTypeId: string, materialTypeName: string, state: number) => ({
+      code,
+      materialTypeId,
+      materialTypeName,
+      materialId: 'MAT-A01',
+      materialName: `可颂${code.slice(-2)}`,
+      foretasteTime: Date.now(),
+      materialGrade: 'AA',
+      num: 1,
+      state,
+    })
+    await backend.fault([
+      {
+        path: DETAIL_PATHS.tastingRecords,
+        success: true,
+        data: [tasting('1234567890123456789', 'CAT-9', '面包', 0), tasting('T-02', 'CAT-7', '蛋糕', 1)],
+      },
+      { path: DETAIL_PATHS.tastingRetry, success: true, data: null },
+    ])
+    await openPanorama(page)
+    await page.getByRole('button', { name: '试吃记录' }).click()
+    const screen = page.locator('.page-host:visible').last()
+    const filter = screen.getByTestId('record-filter').getByRole('radio')
+    await expect(filter).toHaveText(['全部(2)', '面包(1)', '蛋糕(1)'])
+    await filter.nth(1).click()
+    const table = screen.getByTestId('table-body').locator('tr')
+    await expect(table).toHaveCount(1)
+    await expect(table.first()).toContainText('可颂89')
+    await table.first().getByTestId('sample-retry').click()
+    await expect(toast(page)).toHaveText('库存扣减成功')
+    const retried = await requestsTo(backend, DETAIL_PATHS.tastingRetry)
+    expect(retried.map((r) => new URLSearchParams(r.query).get('code'))).toEqual(['1234567890123456789'])
+  })
+})

@@ -349,3 +349,36 @@ test.describe('sale plan', () => {
     await expect(page.locator('.tr', { hasText: '坏数据' })).toBeVisible()
   })
 })
+
+/** A future day's plan of two materials whose ids are texts a figure reader would spoil. */
+const ID_PLAN = {
+  suggestTarget: 100,
+  saleAmount: 100,
+  orderPrice: 10,
+  materialList: [
+    { id: '1234567890123456789', label: '长编号吐司', categoryId: 'CAT-9', category: '面包', salePrice: 10, planSaleQuantity: 6 },
+    { id: 'MAT-A01', label: '字母编号可颂', categoryId: 'CAT-9', category: '面包', salePrice: 8, planSaleQuantity: 5 },
+  ],
+}
+
+test.describe('sale plan identifiers', () => {
+  test('a save sends every material id back exactly as it came', async ({ page, backend }) => {
+    await openCalendar(page)
+    await backend.fault([
+      { path: SALE_PLAN_PATHS.detail, success: true, data: ID_PLAN },
+      { path: SALE_PLAN_PATHS.save, success: true, data: null },
+    ])
+    await openPlan(page, dayAhead(2))
+    const row = page.locator('.tr', { hasText: '字母编号可颂' })
+    await row.getByTestId('target-stepper').locator('.kiv-stepper-plus').click()
+    await expect(row.getByTestId('target-stepper').locator('input')).toHaveValue('6')
+    await page.getByTestId('save-plan').click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    const save = (await backend.requests()).find((r) => r.path === SALE_PLAN_PATHS.save)
+    // the rows in answer order; the second raised from 5 to 6
+    expect((save?.body as { materialList: unknown[] }).materialList).toEqual([
+      { id: '1234567890123456789', saleQuantity: 6, tryQuantity: 0, returnQuantity: 0 },
+      { id: 'MAT-A01', saleQuantity: 6, tryQuantity: 0, returnQuantity: 0 },
+    ])
+  })
+})

@@ -3,6 +3,7 @@ import type { BasicTableExpose } from '@/components/basicTable/types'
 import type { StepperProposal } from '@/components/KivStepper/stepper'
 import { hideLoading, showToast } from '@/platform/ui'
 import { CHECK_CIRCLE_IMAGE, useSubmitLock } from '@/util/screen'
+import type { Identifier } from '@/util/answer'
 import { STORE_ID, storedText } from '@/util/session'
 import {
   loadMaterialTypeDetail as loadDetail,
@@ -47,6 +48,8 @@ export interface TypeDetailDeps {
 }
 
 export const TRANSPORT_FAILURE_TEXT = '提交失败，请检查网络后重试'
+/** A row whose material id the answer left out cannot be named to the back end. */
+export const NO_MATERIAL_ID_TEXT = '该物料缺少编号，无法提交'
 
 /** The category detail's state and operations; `TypeDetail.vue` binds what this returns. */
 export function useTypeDetail(
@@ -126,7 +129,7 @@ export function useTypeDetail(
   }
 
   /** After an entry: the category again, the edited row brought into view, and later the dashboard. */
-  function materialTypeDateRefresh(categoryId: number, materialId: number | null) {
+  function materialTypeDateRefresh(categoryId: number, materialId: Identifier | null) {
     void loadMaterialTypeDetail(categoryId, false, async () => {
       // The table takes the new rows with the next render.
       await nextTick()
@@ -197,8 +200,9 @@ export function useTypeDetail(
       showToast({ title: '请输入调整数量', icon: 'none' })
       return
     }
-    if (!row || row.materialId === null) return
+    if (!row) return
     const { materialId } = row
+    if (materialId === null) return void showToast({ title: NO_MATERIAL_ID_TEXT, icon: 'none' })
     const quantity = state.stockAdjustNum ?? 0
     const reason = state.stockAdjustReason
     await submit(
@@ -215,7 +219,8 @@ export function useTypeDetail(
       showToast({ title: '请填写试吃量', icon: 'none' })
       return
     }
-    if (!row || row.materialId === null) return
+    if (!row) return
+    if (row.materialId === null) return void showToast({ title: NO_MATERIAL_ID_TEXT, icon: 'none' })
     const entry = { material: row, num: state.sampleAdjustNum ?? 0, promoter: state.selectedPrompter, cause: state.activeSampleType }
     await submit(
       () => postSample(entry),
