@@ -382,3 +382,66 @@ test.describe('sale plan identifiers', () => {
     ])
   })
 })
+
+/** A future day without a saved plan: the suggestion 1,000 over two materials whose targets are all 0. */
+const UNPLANNED = {
+  suggestTarget: 1000,
+  saleAmount: null,
+  orderPrice: 10,
+  materialList: [
+    { id: 1, label: '六成吐司', categoryId: 1, category: '面包', salePrice: 10, saleAmountPercent: 0.6 },
+    { id: 2, label: '四成蛋糕', categoryId: 2, category: '蛋糕', salePrice: 8, saleAmountPercent: 0.4, adjustTimes: 4 },
+  ],
+}
+
+test.describe('sale plan rows against the head', () => {
+  test('confirming the suggested target shown spreads it over rows of 0', async ({ page, backend }) => {
+    await openCalendar(page)
+    await backend.fault([
+      { path: SALE_PLAN_PATHS.detail, success: true, data: UNPLANNED },
+      { path: SALE_PLAN_PATHS.save, success: true, data: null },
+    ])
+    await openPlan(page, dayAhead(2))
+    await expect(page.getByTestId('true-goals')).toHaveText('1,000')
+    await page.getByTestId('edit-goals').click()
+    await typeOnBoard(page, 1000)
+    // 1,000 × 0.6 / 10 = 60; 1,000 × 0.4 / 8 = 50, whose remainder 2 of the multiple 4 goes up to 52;
+    // 60 × 10 + 52 × 8 = 1,016
+    await expect(page.getByTestId('true-goals')).toHaveText('1,016')
+    await expect(page.locator('.tr', { hasText: '六成吐司' }).getByTestId('up-shelf')).toHaveText('60')
+    await expect(page.locator('.tr', { hasText: '四成蛋糕' }).getByTestId('up-shelf')).toHaveText('52')
+    // the figure itself did not change: no reason is asked for
+    await expect(page.getByTestId('reason-entry')).toBeHidden()
+    // a second confirmation of the figure now held moves nothing
+    await page.getByTestId('edit-goals').click()
+    await typeOnBoard(page, 1016)
+    await expect(page.getByTestId('true-goals')).toHaveText('1,016')
+    await page.getByTestId('save-plan').click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    const save = (await backend.requests()).find((r) => r.path === SALE_PLAN_PATHS.save)
+    expect((save?.body as { materialList: unknown[] }).materialList).toEqual([
+      { id: 1, saleQuantity: 60, tryQuantity: 0, returnQuantity: 0 },
+      { id: 2, saleQuantity: 52, tryQuantity: 0, returnQuantity: 0 },
+    ])
+  })
+
+  test('saving rows of 0 under a planned target asks first', async ({ page, backend }) => {
+    await openCalendar(page)
+    await backend.fault([
+      { path: SALE_PLAN_PATHS.detail, success: true, data: UNPLANNED },
+      { path: SALE_PLAN_PATHS.save, success: true, data: null },
+    ])
+    await openPlan(page, dayAhead(2))
+    const saves = async () => (await backend.requests()).filter((r) => r.path === SALE_PLAN_PATHS.save).length
+    const modal = page.getByTestId('modal')
+    await page.getByTestId('save-plan').click()
+    await expect(modal.getByText('各物料目标销量均为0，与计划目标不符，确定保存吗？')).toBeVisible()
+    await modal.getByRole('button', { name: '取消' }).click()
+    await expect(modal).toBeHidden()
+    expect(await saves()).toBe(0)
+    await page.getByTestId('save-plan').click()
+    await modal.getByRole('button', { name: '保存' }).click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    expect(await saves()).toBe(1)
+  })
+})
