@@ -240,13 +240,24 @@ test.describe('tasting', () => {
     expect(new URLSearchParams(promoters[0]!.query).get('storeId')).toBe('1001')
   })
 
-  test('shows the text of code 801 and stays open', async ({ page, backend }) => {
+  test('code 801 means the tasting was entered: the dialog closes, the row is refreshed and the retry hint shows', async ({
+    page,
+    backend,
+  }) => {
     const detail = await openPanorama(page)
     await backend.fault({ path: DETAIL_PATHS.tastingSave, success: false, errorCode: 801, message: '库存扣减异常', times: 1 })
+    const name = (await rows(detail).first().locator('td').first().innerText()).trim()
     const form = await openSampleDialog(page, rows(detail).first())
+    await typeQuantity(form, '3')
     await confirm(page).click()
     await expect(toast(page)).toHaveText(RETRY_TEXT)
-    await expect(form).toBeVisible()
+    await expect(form).toBeHidden()
+    await expect(detail.getByTestId('table-body').locator('tr.is-active')).toContainText(name)
+    const reloads = (await requestsTo(backend, DETAIL_PATHS.detail)).filter(
+      (r) => new URLSearchParams(r.query).get('containSatisfyRatio') === 'true',
+    )
+    expect(reloads).toHaveLength(1)
+    expect(await requestsTo(backend, DETAIL_PATHS.tastingSave)).toHaveLength(1)
   })
 })
 

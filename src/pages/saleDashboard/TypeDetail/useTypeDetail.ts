@@ -16,7 +16,14 @@ import {
   type OptionEntry,
   type PeriodTarget,
 } from './api'
-import { isNoQuantity, materialListColumns, REFRESH_ALL_DELAY_MS, sampleRefusalText, type DetailColumn } from './detailRules'
+import {
+  isDeductionRetry,
+  isNoQuantity,
+  materialListColumns,
+  REFRESH_ALL_DELAY_MS,
+  sampleRefusalText,
+  type DetailColumn,
+} from './detailRules'
 
 /** What the dashboard gives the detail. */
 export interface TypeDetailInputs {
@@ -175,16 +182,25 @@ export function useTypeDetail(
 
   type Refused = { kind: 'refused'; message: string; errorCode: string }
 
-  /** What every entry shares: the lock, the success path and the failure toasts. */
-  async function submit(send: () => ReturnType<typeof postStock>, close: () => void, refusal: (answer: Refused) => string) {
+  /**
+   * What every entry shares: the lock, the success path and the failure toasts. A refusal that
+   * `recorded` accepts was entered all the same: the dialog closes and the row is refreshed.
+   */
+  async function submit(
+    send: () => ReturnType<typeof postStock>,
+    close: () => void,
+    refusal: (answer: Refused) => string,
+    recorded: (answer: Refused) => boolean = () => false,
+  ) {
     const row = currentMaterialInfo.value
     const categoryId = props.currentMaterialTypeId
     const answer = await submitLock.run(send)
     if (!answer || !alive) return
-    if (answer.kind === 'ok') {
-      showToast({ title: '提交成功', image: CHECK_CIRCLE_IMAGE })
+    if (answer.kind === 'ok' || (answer.kind === 'refused' && recorded(answer))) {
       close()
       materialTypeDateRefresh(categoryId, row?.materialId ?? null)
+      if (answer.kind === 'ok') showToast({ title: '提交成功', image: CHECK_CIRCLE_IMAGE })
+      else showToast({ title: refusal(answer), icon: 'none' })
     } else if (answer.kind === 'refused') {
       const text = refusal(answer)
       if (text) showToast({ title: text, icon: 'none' })
@@ -226,6 +242,7 @@ export function useTypeDetail(
       () => postSample(entry),
       close,
       (answer) => sampleRefusalText(answer.errorCode, answer.message),
+      (answer) => isDeductionRetry(answer.errorCode),
     )
   }
 
