@@ -414,3 +414,41 @@ test.describe('identifiers', () => {
     expect(retried.map((r) => new URLSearchParams(r.query).get('code'))).toEqual(['1234567890123456789'])
   })
 })
+
+test.describe('empty and failed states', () => {
+  for (const [button, path] of [
+    ['调目标记录', DETAIL_PATHS.adjustList],
+    ['试吃记录', DETAIL_PATHS.tastingRecords],
+  ] as const) {
+    test(`a lost load of ${button} shows the network state, and its button loads the day`, async ({ page, backend }) => {
+      await openPanorama(page)
+      // without a count: the browser sends a request again once over a new connection when one is dropped
+      await backend.fault({ path, drop: true })
+      await page.getByRole('button', { name: button }).click()
+      const screen = page.locator('.page-host:visible').last()
+      await expect(screen.getByText('网络异常，请检查网络状态后刷新重试')).toBeVisible()
+      await expect(screen.getByText('暂无数据')).toHaveCount(0)
+      await backend.call('DELETE', '/__test/fault')
+      await screen.getByRole('button', { name: '立即刷新' }).click()
+      await expect(screen.getByTestId('record-filter').getByRole('radio').first()).toHaveText(/^全部\(\d+\)$/)
+      await expect(screen.getByTestId('table-body').locator('tr').first()).toBeVisible()
+    })
+  }
+
+  test('an empty promoter list and an empty slot list say so', async ({ page, backend }) => {
+    await backend.fault([
+      { path: DETAIL_PATHS.promoters, success: true, data: [] },
+      { path: DETAIL_PATHS.detail, success: true, data: { ...ID_DETAIL, byTime: null, periodTargets: [] } },
+    ])
+    const detail = await openPanorama(page)
+    const form = await openSampleDialog(page, rows(detail).first())
+    await form.getByTestId('sample-promoter').click()
+    await expect(page.getByTestId('deep-popup').getByTestId('promoter-empty')).toHaveText('暂无数据')
+    await page.getByTestId('deep-popup-back').click()
+    await page.locator('[data-testid="ex-popup"]:visible').getByTestId('ex-popup-close').click()
+    await detail.getByTestId('see-period-targets').click()
+    const panel = page.getByTestId('period-panel')
+    await expect(panel.getByTestId('period-empty')).toHaveText('暂无数据')
+    await expect(panel).not.toContainText('截至时间')
+  })
+})

@@ -1,6 +1,7 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { showToast } from '@/platform/ui'
 import type { Identifier } from '@/util/answer'
+import { isPermissionCode } from '@/util/request'
 import { useSubmitLock } from '@/util/screen'
 import { STORE_NAME, storedText } from '@/util/session'
 import { loadAdjustList, loadSampleRecords, retrySample, type AdjustRecord, type SampleRecord } from '../TypeDetail/api'
@@ -21,6 +22,8 @@ interface RecordPageState<T> {
   materialTypeList: FilterItem[]
   activeType: Identifier
   loaded: boolean
+  /** the last load got no answer: the network-failure state with its retry */
+  networkBreak: boolean
 }
 
 /** What both record pages share: the head, the filter and the shown records. */
@@ -34,6 +37,7 @@ function recordPageState<T extends Grouped>(now: () => number) {
     activeType: ALL_TYPES as Identifier,
     /** the filter shows once an answer has been handled */
     loaded: false,
+    networkBreak: false,
   }) as RecordPageState<T>
   function fill(records: T[]) {
     // reactive rows: a retried record changes in place
@@ -62,8 +66,11 @@ export function useChangeStockRecord({ now = Date.now }: RecordPageDeps = {}) {
   const life = aliveFlag()
 
   async function loadData() {
+    page.state.networkBreak = false
     const records = await loadAdjustList(page.state.date)
-    if (life.alive && records) page.fill(records)
+    if (!life.alive) return
+    if (records) page.fill(records)
+    else page.state.networkBreak = true
   }
 
   void loadData()
@@ -80,8 +87,13 @@ export function useSampleRecord({ now = Date.now }: RecordPageDeps = {}) {
   const submitLock = useSubmitLock('sampleRecord')
 
   async function loadData() {
+    page.state.networkBreak = false
     const answer = await loadSampleRecords()
-    if (life.alive && answer.kind === 'ok') page.fill(answer.record)
+    if (!life.alive) return
+    if (answer.kind === 'ok') page.fill(answer.record)
+    else if (answer.kind === 'failed') page.state.networkBreak = true
+    // a refusal keeps the page as it was and says why, unless the permission dialog already does
+    else if (answer.message && !isPermissionCode(answer.code)) showToast({ title: answer.message, icon: 'none' })
   }
 
   async function retryData(record: SampleRecord) {
