@@ -445,3 +445,28 @@ test.describe('sale plan rows against the head', () => {
     expect(await saves()).toBe(1)
   })
 })
+
+test.describe('calendar heading and unreadable months', () => {
+  test('a refused month keeps the heading on the month whose grid is shown', async ({ page, backend }) => {
+    await openCalendar(page)
+    const start = (await pickerHead(page).textContent()) ?? ''
+    await backend.fault({ path: SALE_PLAN_PATHS.dayList, success: false, message: '出错' })
+    await swipe(page, 200)
+    await expect(toast(page, '目标请求失败')).toBeVisible()
+    await swipe(page, 200)
+    await expect(page.getByTestId('loading')).toBeHidden()
+    await expect(pickerHead(page)).toHaveText(start)
+    await expect(cell(page, today())).toBeVisible()
+    await expect(page.getByTestId('today-button')).toHaveCount(0)
+  })
+
+  test('a success without a day list shows the network state and is asked for again', async ({ page, backend }) => {
+    await openCalendar(page)
+    await backend.fault({ path: SALE_PLAN_PATHS.dayList, success: true, data: {} })
+    await swipe(page, -200)
+    await expect(page.getByText('网络异常，请检查网络状态后刷新重试')).toBeVisible()
+    await backend.call('DELETE', '/__test/fault')
+    await page.getByText('立即刷新').click()
+    await expect(page.getByTestId('day-cell')).toHaveCount(35)
+  })
+})

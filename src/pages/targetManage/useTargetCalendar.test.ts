@@ -25,11 +25,11 @@ const day = (date: string): DayRecord => ({
   completeAmount: null,
   listingProducts: [],
 })
-const ok = (range: DateRange): ApiAnswer<DayRecord[]> => ({ kind: 'ok', record: [day(range.startDate)] })
+const ok = (range: DateRange): ApiAnswer<DayRecord[] | undefined> => ({ kind: 'ok', record: [day(range.startDate)] })
 
 /** Answers held until the test releases them, in any order. */
 function heldAnswers() {
-  const held: { range: DateRange; release: (answer?: ApiAnswer<DayRecord[]>) => void }[] = []
+  const held: { range: DateRange; release: (answer?: ApiAnswer<DayRecord[] | undefined>) => void }[] = []
   load.mockImplementation(
     (range) =>
       new Promise((resolve) => {
@@ -93,6 +93,34 @@ describe('loading the grid', () => {
     load.mockResolvedValueOnce({ kind: 'refused', message: 'x', errorCode: '', code })
     await calendar.getData()
     expect(vi.mocked(showToast).mock.calls.filter(([t]) => t.title === '目标请求失败')).toHaveLength(toasts)
+    expect(calendar.dataList.value).toHaveLength(1)
+  })
+
+  it('puts the heading back on the month shown when the swiped-to month is refused', async () => {
+    const setPicker = vi.fn()
+    const calendar = useTargetCalendar({ now: () => NOW, setPicker })
+    await calendar.getData()
+    load.mockResolvedValue({ kind: 'refused', message: 'x', errorCode: '', code: '500' })
+    calendar.step(-1)
+    await flush()
+    calendar.step(-1)
+    await flush()
+    // still March's grid (from 2025-02-24) under March's heading
+    expect(calendar.dataList.value[0]?.date).toBe('2025-02-24')
+    expect([calendar.state.curYear, calendar.state.curMonth]).toEqual([2025, 3])
+    expect(setPicker).toHaveBeenLastCalledWith({ year: 2025, month: 3 })
+    expect(calendar.showToday.value).toBe(false)
+  })
+
+  it('takes a success without a day list for an unreadable answer, and keeps no empty month', async () => {
+    const calendar = useTargetCalendar({ now: () => NOW })
+    load.mockResolvedValueOnce({ kind: 'ok', record: undefined })
+    await calendar.getData()
+    expect(calendar.state.networkBreak).toBe(true)
+    expect(calendar.cacheData.size).toBe(0)
+    calendar.reloadBoard()
+    await flush()
+    expect(load).toHaveBeenCalledTimes(2)
     expect(calendar.dataList.value).toHaveLength(1)
   })
 

@@ -54,6 +54,8 @@ export function useTargetCalendar({ now = Date.now, setPicker = () => {} }: Targ
   })
   // Day lists are replaced whole, never edited: no deep reactivity over them.
   const dataList = shallowRef<DayRecord[]>([])
+  // The month whose days the grid holds: the heading goes back to it when another month cannot be shown.
+  let gridMonth: YearMonth = { ...init }
   const cacheData = new Map<string, DayRecord[]>()
   let pending = 0
   let touchStartX = 0
@@ -80,14 +82,16 @@ export function useTargetCalendar({ now = Date.now, setPicker = () => {} }: Targ
     showLoading({ mask: true })
     try {
       const answer = await loadDayList(range)
-      if (answer.kind === 'ok') {
+      if (answer.kind === 'ok' && answer.record) {
         cacheData.set(key, answer.record)
         // A slow answer for a month already left is kept for later, but the grid stays on the month shown.
         if (key !== currentKey()) return
-        dataList.value = answer.record
+        showDays(answer.record)
         if (answer.record.length) onFilled?.()
       } else if (answer.kind === 'refused') {
         if (!isPermissionCode(answer.code)) showToast({ title: LOAD_FAILED_TOAST, icon: 'none' })
+        // the grid keeps the month it shows, and so does the heading
+        if (key === currentKey()) showMonth(gridMonth)
       } else if (key === currentKey()) {
         state.networkBreak = true
       }
@@ -98,11 +102,23 @@ export function useTargetCalendar({ now = Date.now, setPicker = () => {} }: Targ
     }
   }
 
+  function showDays(days: DayRecord[]) {
+    dataList.value = days
+    gridMonth = current()
+  }
+
+  /** Makes `month` the displayed one, picker included, without loading. */
+  function showMonth(month: YearMonth) {
+    state.curYear = month.year
+    state.curMonth = month.month
+    setPicker(month)
+  }
+
   /** Shows the displayed range from the cache, or loads it. */
   function reloadBoard(onFilled?: () => void) {
     state.networkBreak = false
     const cached = cacheData.get(currentKey())
-    if (cached) dataList.value = cached
+    if (cached) showDays(cached)
     else void getData(onFilled)
   }
 
