@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { DASHBOARD_PATHS } from '../../server/routes/dashboard'
 import { DETAIL_PATHS } from '../../server/routes/dashboardDetail'
 import { DEMO, expect, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
+import { VIEWPORTS } from './scrolling'
 
 const RETRY_TEXT = '操作异常，请至试吃记录中点击“重试”按钮'
 
@@ -451,4 +452,35 @@ test.describe('empty and failed states', () => {
     await expect(panel.getByTestId('period-empty')).toHaveText('暂无数据')
     await expect(panel).not.toContainText('截至时间')
   })
+})
+
+test.describe('the jump to an edited row', () => {
+  for (const viewport of VIEWPORTS) {
+    test(`keeps the two rows above the edited one in view at ${viewport.width}x${viewport.height}`, async ({ page }) => {
+      await page.setViewportSize(viewport)
+      const detail = await openPanorama(page)
+      const body = detail.getByTestId('table-body')
+      const names = await body.locator('tr').evaluateAll((trs) => trs.slice(0, 6).map((tr) => (tr as HTMLElement).innerText.split('\n')[0]))
+      const form = await openStockDialog(page, rows(detail).nth(2))
+      await confirm(page).click()
+      await expect(form).toBeHidden()
+      const edited = body.locator('tr.is-active')
+      await expect(edited).toContainText(names[2]!)
+      await page.waitForTimeout(300)
+      // whole from top to bottom and uncovered; sideways the body runs a fraction of a pixel wider than its box
+      const header = await detail.locator('.thead').boundingBox()
+      for (const name of names.slice(0, 3)) {
+        const row = body.locator('tr').filter({ hasText: name! }).first()
+        const box = (await row.boundingBox())!
+        expect(box.y).toBeGreaterThanOrEqual(header!.y + header!.height - 0.5)
+        expect(box.y + box.height).toBeLessThanOrEqual(viewport.height)
+        expect(
+          await row.evaluate((tr) => {
+            const r = tr.getBoundingClientRect()
+            return tr.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+          }),
+        ).toBe(true)
+      }
+    })
+  }
 })
