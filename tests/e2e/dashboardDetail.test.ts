@@ -484,3 +484,91 @@ test.describe('the jump to an edited row', () => {
     })
   }
 })
+
+test.describe('the head line', () => {
+  for (const viewport of VIEWPORTS) {
+    test(`a long name gives way to the figures and the slot link at ${viewport.width}x${viewport.height}`, async ({ page, backend }) => {
+      await page.setViewportSize(viewport)
+      await backend.fault({
+        path: DETAIL_PATHS.detail,
+        success: true,
+        data: {
+          ...ID_DETAIL,
+          category: { id: 101, name: '面包超长品类名称用于看省略号是否出现的测试类别' },
+          targetSaleAmount: 123456.7,
+          realTargetSaleAmount: 234567.8,
+          soldAmount: 345678.9,
+        },
+      })
+      await openLogin(page)
+      await signIn(page, DEMO.account, DEMO.password)
+      await page.locator('.store-row').first().click()
+      await expect(page.getByTestId('loading')).toBeHidden()
+      await page.getByRole('tab', { name: '销售全景' }).click()
+      const detail = page.getByTestId('type-detail')
+      await expect(detail.getByTestId('detail-sold')).toHaveText('345,678.9')
+      await expect(detail.getByTestId('detail-target')).toHaveText('123,456.7')
+      await expect(detail.getByTestId('detail-real-target')).toHaveText('234,567.8')
+      const link = detail.getByTestId('see-period-targets')
+      await expect(link).toHaveText('时段目标»')
+      // nothing of the link or the figures is cut: each shows whole inside the head's left part
+      const left = (await detail.locator('.head-left').boundingBox())!
+      for (const item of [link, detail.getByTestId('detail-sold'), detail.getByTestId('detail-target')]) {
+        const box = (await item.boundingBox())!
+        expect(box.x + box.width).toBeLessThanOrEqual(left.x + left.width + 0.5)
+        expect(await item.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true)
+      }
+      const name = detail.getByTestId('detail-name')
+      await expect(name).toHaveCSS('text-overflow', 'ellipsis')
+      await link.click()
+      await expect(page.getByTestId('period-panel')).toBeVisible()
+    })
+  }
+})
+
+test.describe('figures in the table', () => {
+  test('quantities in the millions stay on one line', async ({ page, backend }) => {
+    const big = {
+      materialId: 1,
+      materialName: '大数面包',
+      rtg: 'AA',
+      category: { id: 101, name: '面包' },
+      num: 2345678,
+      targetNum: 45679012,
+      realTargetNum: 45679999,
+      saleAmount: 12345678.9,
+      targetSaleAmount: 98765432.1,
+      realTargetSaleAmount: 99999999.9,
+      originalPrice: 123456.7,
+      inventory: 1234567,
+      awaitProduce: 7654321,
+      addableStock: 2222222,
+    }
+    await backend.fault({
+      path: DETAIL_PATHS.detail,
+      success: true,
+      data: { ...ID_DETAIL, containStoreBom: true, materialPeriodTargets: [big] },
+    })
+    const detail = await openPanorama(page)
+    const row = rows(detail).first()
+    await expect(row.getByTestId('sales-num-cell')).toContainText('2,345,678 / 45,679,012')
+    // every text of a figure lies on a single line box, inside its cell
+    const broken = await row.evaluate((tr) => {
+      const out: string[] = []
+      const walker = document.createTreeWalker(tr, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? ''
+        if (!/\d/.test(text)) continue
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        const rects = Array.from(range.getClientRects())
+        const lines = new Set(rects.map((r) => Math.round(r.top)))
+        // nor runs out of its cell into the next one
+        const cell = node.parentElement!.closest('td')!.getBoundingClientRect()
+        if (lines.size > 1 || rects.some((r) => r.left < cell.left - 0.5 || r.right > cell.right + 0.5)) out.push(text)
+      }
+      return out
+    })
+    expect(broken).toEqual([])
+  })
+})
