@@ -7,6 +7,7 @@ import { cellAmount, gridRange } from '../../src/pages/targetManage/calendarRule
 import { buildRow, distribute, filterMaterial } from '../../src/pages/targetManage/salePlanRules'
 import { numFormatWithOutFraction } from '../../src/util/format'
 import { expect, openLogin, signIn, test, topRoute } from './fixtures'
+import { expectReachable, VIEWPORTS } from './scrolling'
 
 const CALENDAR = 'pages/targetManage/targetManage'
 const PLAN = 'pages/targetManage/salePlan'
@@ -469,4 +470,24 @@ test.describe('calendar heading and unreadable months', () => {
     await page.getByText('立即刷新').click()
     await expect(page.getByTestId('day-cell')).toHaveCount(35)
   })
+})
+
+test.describe('the month picker board', () => {
+  for (const viewport of VIEWPORTS) {
+    test(`opens inside the content area, clear of the navigation, at ${viewport.width}x${viewport.height}`, async ({ page }) => {
+      await page.setViewportSize(viewport)
+      await openCalendar(page)
+      await pickerHead(page).click()
+      const board = page.locator('.kiv-calendar-board')
+      await expect(board).toBeVisible()
+      const area = (await page.locator('.page-host:visible main').last().boundingBox())!
+      const box = (await board.boundingBox())!
+      expect(box.x).toBeGreaterThanOrEqual(area.x)
+      expect(box.x + box.width).toBeLessThanOrEqual(area.x + area.width)
+      await expectReachable(page, board.getByRole('button', { name: '取消' }))
+      await expectReachable(page, board.locator('.kiv-wheel-picker'))
+      await board.getByRole('button', { name: '取消' }).click()
+      await expect(board).toBeHidden()
+    })
+  }
 })
