@@ -491,3 +491,23 @@ test.describe('the month picker board', () => {
     })
   }
 })
+
+test.describe('the calendar across midnight', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' })
+
+  test('today, the past days and the 7-day limit move on while the page stays open', async ({ page }) => {
+    // Tuesday 2027-01-12, a minute before midnight; January's grid runs from 2026-12-28 to 2027-01-31
+    await page.clock.install({ time: new Date('2027-01-12T23:59:00+08:00') })
+    await openCalendar(page)
+    await expect(cell(page, '2027-01-12')).toHaveClass(/today/)
+    await expect(cell(page, '2027-01-13')).not.toHaveClass(/history/)
+    // 8 days ahead: no figures yet; 7 days ahead opens
+    await expect(cell(page, '2027-01-20').getByTestId('day-far')).toBeVisible()
+    await expect(cell(page, '2027-01-19').getByTestId('day-figures')).toBeVisible()
+    await page.clock.fastForward(90_000)
+    await expect(cell(page, '2027-01-13')).toHaveClass(/today/)
+    await expect(cell(page, '2027-01-12')).toHaveClass(/history/)
+    await expect(cell(page, '2027-01-20').getByTestId('day-figures')).toBeVisible()
+    await expect(cell(page, '2027-01-21').getByTestId('day-far')).toBeVisible()
+  })
+})

@@ -181,6 +181,31 @@ describe('cells and opening a day', () => {
     ])
   })
 
+  it('moves today, the past and the 7-day limit on at midnight while the page stays open', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    vi.setSystemTime(new Date(2025, 2, 14, 23, 59, 30))
+    try {
+      load.mockResolvedValueOnce({ kind: 'ok', record: ['2025-03-14', '2025-03-15', '2025-03-22'].map(day) })
+      const calendar = useTargetCalendar()
+      await calendar.getData()
+      const marks = () => calendar.cells.value.map((c) => [c.isHistory, c.isToday, c.noContent])
+      expect(marks()).toEqual([
+        [false, true, false],
+        [false, false, false],
+        [false, false, true],
+      ])
+      vi.advanceTimersByTime(31_000)
+      // 2025-03-15 00:00:01: the 22nd is 7 days ahead and opens
+      expect(marks()).toEqual([
+        [true, false, false],
+        [false, true, false],
+        [false, false, false],
+      ])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('pushes the sale plan once however often the day is tapped', async () => {
     let done!: () => void
     vi.mocked(navigateTo).mockReturnValue(new Promise((resolve) => (done = () => resolve({} as never))))

@@ -1,4 +1,4 @@
-import { computed, reactive, shallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { isPermissionCode } from '@/util/request'
@@ -10,6 +10,7 @@ import {
   initialMonth,
   isFarAhead,
   LOAD_FAILED_TOAST,
+  msToNextMidnight,
   rangeKey,
   sameMonth,
   stepMonth,
@@ -64,8 +65,21 @@ export function useTargetCalendar({ now = Date.now, setPicker = () => {} }: Targ
   const currentKey = () => rangeKey(gridRange(current()))
   const showToday = computed(() => !sameMonth(current(), { year: state.initYear, month: state.initMonth }))
 
+  // The clock the cells read: moved on at every local midnight and at every load, so that today,
+  // the past days and the 7-day limit follow the date while the page stays open.
+  const clock = ref(now())
+  let midnightTimer: ReturnType<typeof setTimeout> | undefined
+  function followClock() {
+    clearTimeout(midnightTimer)
+    clock.value = now()
+    // just past midnight: at midnight itself the day 7 days ahead is still a whole week away
+    midnightTimer = setTimeout(followClock, msToNextMidnight(clock.value) + 1)
+  }
+  followClock()
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(midnightTimer))
+
   const cells = computed<CalendarCell[]>(() => {
-    const time = now()
+    const time = clock.value
     const today = new Date(time)
     return dataList.value.map((options, index) => {
       const order = dayOrder(options.date, today)
@@ -75,6 +89,7 @@ export function useTargetCalendar({ now = Date.now, setPicker = () => {} }: Targ
 
   /** Loads the displayed range from the back end. `onFilled` runs after a grid has been filled (to measure a cell). */
   async function getData(onFilled?: () => void) {
+    followClock()
     state.networkBreak = false
     const range = gridRange(current())
     const key = rangeKey(range)
