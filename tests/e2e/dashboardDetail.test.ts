@@ -572,3 +572,14 @@ test.describe('figures in the table', () => {
     expect(broken).toEqual([])
   })
 })
+
+test.describe('the reason field', () => {
+  test("marks its focus in the app's blue, without the browser's ring", async ({ page }) => {
+    const detail = await openPanorama(page)
+    const form = await openStockDialog(page, rows(detail).first())
+    const reason = form.getByTestId('stock-reason')
+    await reason.focus()
+    await expect(reason).toHaveCSS('outline-style', 'none')
+    await expect(reason).toHaveCSS('border-top-color', 'rgb(22, 93, 255)')
+  })
+})

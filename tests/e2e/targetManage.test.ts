@@ -511,3 +511,30 @@ test.describe('the calendar across midnight', () => {
     await expect(cell(page, '2027-01-21').getByTestId('day-far')).toBeVisible()
   })
 })
+
+test.describe('popover and field edges', () => {
+  test("the reason entry marks its focus in the app's blue, and a day's bubble has an edge and a shadow", async ({ page, backend }) => {
+    await openCalendar(page)
+    await openPlan(page, dayAhead(3))
+    await page.getByTestId('edit-reason').click()
+    const entry = page.getByTestId('reason-entry')
+    await entry.focus()
+    await expect(entry).toHaveCSS('outline-style', 'none')
+    await expect(entry).toHaveCSS('border-top-color', 'rgb(22, 93, 255)')
+    await page.locator('[data-testid="ex-popup"]:visible').getByTestId('ex-popup-close').click()
+
+    // the calendar loads again when shown: with a day of three holidays
+    await backend.fault({
+      path: SALE_PLAN_PATHS.dayList,
+      success: true,
+      data: [{ date: dayAhead(2), festivals: ['元旦', '新年', '跨年夜'] }],
+    })
+    await page.getByTestId('plan-date').click()
+    await expect.poll(() => topRoute(page)).toBe(CALENDAR)
+    await cell(page, dayAhead(2)).getByTestId('holiday-tag').click()
+    const popover = page.getByTestId('bubble-popover')
+    await expect(popover).toHaveCSS('border-top-width', '1px')
+    await expect(popover).toHaveCSS('border-top-color', 'rgb(229, 230, 235)')
+    await expect(popover).toHaveCSS('box-shadow', /rgba\(29, 33, 41, 0\.15\)/)
+  })
+})
