@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { DASHBOARD_PATHS } from '../../server/routes/dashboard'
 import { DETAIL_PATHS } from '../../server/routes/dashboardDetail'
 import { DEMO, expect, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
-import { VIEWPORTS } from './scrolling'
+import { SCROLL_INPUTS, scrollToEnd, VIEWPORTS } from './scrolling'
 
 const RETRY_TEXT = '操作异常，请至试吃记录中点击“重试”按钮'
 
@@ -583,3 +583,124 @@ test.describe('the reason field', () => {
     await expect(reason).toHaveCSS('border-top-color', 'rgb(22, 93, 255)')
   })
 })
+
+// ---- lists filled past three screens, scrolled to their end as a person does ---------------------
+
+/** 90 materials rated AA and, sorted last by its rating CC, 末行面包 with id 90. */
+const MANY_ROWS = Array.from({ length: 90 }, (_, i) => ({
+  materialId: i + 1,
+  materialName: i === 89 ? '末行面包' : `面包${i + 1}号`,
+  rtg: i === 89 ? 'CC' : 'AA',
+  category: { id: 101, name: '面包' },
+  num: i,
+  targetNum: 20,
+  originalPrice: 5,
+}))
+
+/** 100 of the day's entries; the earliest, shown last, is 末条 with the code END-100. */
+function manyRecords<T>(entry: (i: number, at: number) => T): T[] {
+  // ten in the morning on the device's day, one minute apart
+  const start = new Date()
+  start.setHours(10, 0, 0, 0)
+  return Array.from({ length: 100 }, (_, i) => entry(i, start.getTime() + (99 - i) * 60_000))
+}
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`scrolling to the end at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport })
+
+    for (const input of SCROLL_INPUTS) {
+      test(`the detail table by ${input}: the last row's 调目标 sends its material`, async ({ page, backend }) => {
+        await backend.fault([
+          { path: DETAIL_PATHS.detail, success: true, data: { ...ID_DETAIL, materialPeriodTargets: MANY_ROWS } },
+          { path: DETAIL_PATHS.adjustCreate, success: true, data: null },
+        ])
+        const detail = await openPanorama(page)
+        const last = rows(detail).filter({ hasText: '末行面包' })
+        await scrollToEnd(page, detail.getByTestId('table-area'), input, last)
+        await expect(rows(detail)).toHaveCount(90)
+        const form = await openStockDialog(page, last)
+        await expect(form.getByTestId('stock-material')).toHaveText('末行面包')
+        await confirm(page).click()
+        await expect(form).toBeHidden()
+        const sent = await requestsTo(backend, DETAIL_PATHS.adjustCreate)
+        expect(sent.map((r) => new URLSearchParams(r.query).get('materialId'))).toEqual(['90'])
+      })
+
+      test(`the promoter chooser by ${input}: the last promoter goes with the tasting`, async ({ page, backend }) => {
+        const promoters = Array.from({ length: 80 }, (_, i) => ({
+          operatorName: i === 79 ? '末位推广员' : `推广员${i + 1}`,
+          operatorId: `P${i + 1}`,
+        }))
+        await backend.fault([
+          { path: DETAIL_PATHS.promoters, success: true, data: promoters },
+          { path: DETAIL_PATHS.tastingSave, success: true, data: null },
+        ])
+        const detail = await openPanorama(page)
+        const form = await openSampleDialog(page, rows(detail).first())
+        await form.getByTestId('sample-promoter').click()
+        const chooser = page.getByTestId('deep-popup')
+        const last = chooser.getByRole('option', { name: '末位推广员' })
+        await scrollToEnd(page, chooser.getByRole('listbox'), input, last)
+        await last.click()
+        await expect(form.getByTestId('sample-promoter')).toContainText('末位推广员')
+        await confirm(page).click()
+        await expect(form).toBeHidden()
+        const body = (await requestsTo(backend, DETAIL_PATHS.tastingSave))[0]!.body as Record<string, unknown>
+        expect([body.shoppingGuideId, body.shoppingGuideName]).toEqual(['P80', '末位推广员'])
+      })
+
+      test(`the target-adjustment record by ${input}: the earliest entry shows whole at the end`, async ({ page, backend }) => {
+        const records = manyRecords((i, at) => ({
+          materialMidTypeId: 101,
+          materialMidTypeName: '面包',
+          materialId: i + 1,
+          materialLabel: i === 99 ? '末条' : `调整${i + 1}`,
+          adjustTime: at,
+          level: 'AA',
+          quantity: 2,
+          amount: 10,
+          reason: '客流',
+        }))
+        await backend.fault({ path: DETAIL_PATHS.adjustList, success: true, data: records })
+        await openPanorama(page)
+        await page.getByRole('button', { name: '调目标记录' }).click()
+        await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/changeStockRecord')
+        const screen = page.locator('.page-host:visible').last()
+        const last = screen.getByTestId('table-body').locator('tr').filter({ hasText: '末条' })
+        await scrollToEnd(page, screen.getByTestId('table-area'), input, last)
+        await expect(screen.getByTestId('table-body').locator('tr')).toHaveCount(100)
+        await expect(last).toContainText('+2')
+      })
+
+      test(`the tasting record by ${input}: the earliest entry's 重试 sends its code`, async ({ page, backend }) => {
+        const records = manyRecords((i, at) => ({
+          code: i === 99 ? 'END-100' : `C-${i + 1}`,
+          materialTypeId: 101,
+          materialTypeName: '面包',
+          materialId: i + 1,
+          materialName: i === 99 ? '末条' : `试吃${i + 1}`,
+          foretasteTime: at,
+          materialGrade: 'AA',
+          num: 1,
+          state: i === 99 ? 0 : 1,
+        }))
+        await backend.fault([
+          { path: DETAIL_PATHS.tastingRecords, success: true, data: records },
+          { path: DETAIL_PATHS.tastingRetry, success: true, data: null },
+        ])
+        await openPanorama(page)
+        await page.getByRole('button', { name: '试吃记录' }).click()
+        await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/sampleRecord')
+        const screen = page.locator('.page-host:visible').last()
+        const last = screen.getByTestId('table-body').locator('tr').filter({ hasText: '末条' })
+        await scrollToEnd(page, screen.getByTestId('table-area'), input, last.getByTestId('sample-retry'))
+        await last.getByTestId('sample-retry').click()
+        await expect(toast(page)).toHaveText('库存扣减成功')
+        await expect(last.getByTestId('sample-state')).toHaveText('成功')
+        const retried = await requestsTo(backend, DETAIL_PATHS.tastingRetry)
+        expect(retried.map((r) => new URLSearchParams(r.query).get('code'))).toEqual(['END-100'])
+      })
+    }
+  })
+}
