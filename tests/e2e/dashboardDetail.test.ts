@@ -704,3 +704,41 @@ for (const viewport of VIEWPORTS) {
     }
   })
 }
+
+/** 60 slots of ten minutes from 07:00; the last one, drawn at the bottom, is 末段. */
+const MANY_SLOTS = Array.from({ length: 60 }, (_, i) => ({
+  period: i === 59 ? '末段' : `${String(7 + Math.floor(i / 6)).padStart(2, '0')}:${String((i % 6) * 10).padStart(2, '0')}`,
+  soldAmount: 100,
+  targetSaleAmount: 200,
+}))
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`the slot panel of a long day at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport })
+
+    for (const input of SCROLL_INPUTS) {
+      test(`scrolls by ${input} to its last slot, whose tooltip reads on touch`, async ({ page, backend }) => {
+        await backend.fault({
+          path: DETAIL_PATHS.detail,
+          success: true,
+          data: { ...ID_DETAIL, byTime: Date.now(), periodTargets: MANY_SLOTS },
+        })
+        const detail = await openPanorama(page)
+        await detail.getByTestId('see-period-targets').click()
+        const panel = page.getByTestId('period-panel')
+        const chart = panel.getByTestId('period-target')
+        await expect(chart.locator('canvas')).toBeVisible()
+        // past three screens: 60 bands of 4.5 % of the height and the margins
+        expect((await chart.boundingBox())!.height).toBeGreaterThan(2.5 * viewport.height)
+        await scrollToEnd(page, panel.getByTestId('period-scroll'), input)
+        const box = (await chart.boundingBox())!
+        expect(box.y + box.height).toBeLessThanOrEqual(viewport.height + 0.5)
+        // the last band sits just above the value axis at the chart's foot
+        const band = 0.045 * viewport.height
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height - 40 - band / 2)
+        await expect(panel.getByText('末段').first()).toBeVisible()
+        await expect(panel.getByText('销售目标：').first()).toBeVisible()
+      })
+    }
+  })
+}

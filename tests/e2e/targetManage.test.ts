@@ -7,7 +7,7 @@ import { cellAmount, gridRange } from '../../src/pages/targetManage/calendarRule
 import { buildRow, distribute, filterMaterial } from '../../src/pages/targetManage/salePlanRules'
 import { numFormatWithOutFraction } from '../../src/util/format'
 import { expect, openLogin, signIn, test, topRoute } from './fixtures'
-import { expectReachable, VIEWPORTS } from './scrolling'
+import { expectReachable, SCROLL_INPUTS, scrollToEnd, VIEWPORTS } from './scrolling'
 
 const CALENDAR = 'pages/targetManage/targetManage'
 const PLAN = 'pages/targetManage/salePlan'
@@ -538,3 +538,48 @@ test.describe('popover and field edges', () => {
     await expect(popover).toHaveCSS('box-shadow', /rgba\(29, 33, 41, 0\.15\)/)
   })
 })
+
+/** 143 materials without multiples; 末行物料, rated CC, sorts last. */
+const MANY_MATERIALS = {
+  suggestTarget: 5000,
+  saleAmount: 5000,
+  orderPrice: 20,
+  materialList: Array.from({ length: 143 }, (_, i) => ({
+    id: i + 1,
+    label: i === 142 ? '末行物料' : `物料${i + 1}号`,
+    categoryId: 1,
+    category: '面包',
+    salePrice: 5,
+    level: i === 142 ? 'CC' : 'AA',
+    planSaleQuantity: 7,
+  })),
+}
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`the sale plan table scrolled to its end at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport })
+
+    for (const input of SCROLL_INPUTS) {
+      test(`by ${input}: the last row's stepper raises its target`, async ({ page, backend }) => {
+        await openCalendar(page)
+        await backend.fault([
+          { path: SALE_PLAN_PATHS.detail, success: true, data: MANY_MATERIALS },
+          { path: SALE_PLAN_PATHS.save, success: true, data: null },
+        ])
+        await openPlan(page, dayAhead(2))
+        const last = page.locator('.tr', { hasText: '末行物料' })
+        await scrollToEnd(page, page.getByTestId('table-area').last(), input, last.getByTestId('target-stepper'))
+        await expect(page.getByTestId('table-body').locator('tr')).toHaveCount(143)
+        await last.getByTestId('target-stepper').locator('.kiv-stepper-plus').click()
+        // 7 + 1 = 8; the plan 5,000 grows by one piece at 5: 5,005
+        await expect(last.getByTestId('target-stepper').locator('input')).toHaveValue('8')
+        await expect(page.getByTestId('true-goals')).toHaveText('5,005')
+        await page.getByTestId('save-plan').click()
+        await expect(toast(page, '保存成功')).toBeVisible()
+        const save = (await backend.requests()).find((r) => r.path === SALE_PLAN_PATHS.save)
+        const lines = (save?.body as { materialList: { id: number; saleQuantity: number }[] }).materialList
+        expect(lines.find((line) => line.id === 143)?.saleQuantity).toBe(8)
+      })
+    }
+  })
+}
