@@ -6,7 +6,7 @@ import { toMaterialInput } from '../../src/pages/targetManage/planAnswer'
 import { cellAmount, gridRange } from '../../src/pages/targetManage/calendarRules'
 import { buildRow, distribute, filterMaterial } from '../../src/pages/targetManage/salePlanRules'
 import { numFormatWithOutFraction } from '../../src/util/format'
-import { expect, openLogin, signIn, test, topRoute } from './fixtures'
+import { expect, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
 import { expectReachable, SCROLL_INPUTS, scrollToEnd, VIEWPORTS } from './scrolling'
 
 const CALENDAR = 'pages/targetManage/targetManage'
@@ -351,6 +351,22 @@ test.describe('sale plan', () => {
   })
 })
 
+/** A plan two days ahead opened with `detail` as the back end's answer; saves are answered as successes. */
+async function openCraftedPlan(page: Page, backend: Backend, detail: unknown) {
+  await openCalendar(page)
+  await backend.fault([
+    { path: SALE_PLAN_PATHS.detail, success: true, data: detail },
+    { path: SALE_PLAN_PATHS.save, success: true, data: null },
+  ])
+  await openPlan(page, dayAhead(2))
+}
+
+/** The lines of the first save the back end received. */
+async function savedLines(backend: Backend) {
+  const save = (await backend.requests()).find((r) => r.path === SALE_PLAN_PATHS.save)
+  return (save?.body as { materialList: { id: unknown; saleQuantity: number }[] }).materialList
+}
+
 /** A future day's plan of two materials whose ids are texts a figure reader would spoil. */
 const ID_PLAN = {
   suggestTarget: 100,
@@ -364,20 +380,14 @@ const ID_PLAN = {
 
 test.describe('sale plan identifiers', () => {
   test('a save sends every material id back exactly as it came', async ({ page, backend }) => {
-    await openCalendar(page)
-    await backend.fault([
-      { path: SALE_PLAN_PATHS.detail, success: true, data: ID_PLAN },
-      { path: SALE_PLAN_PATHS.save, success: true, data: null },
-    ])
-    await openPlan(page, dayAhead(2))
+    await openCraftedPlan(page, backend, ID_PLAN)
     const row = page.locator('.tr', { hasText: '字母编号可颂' })
     await row.getByTestId('target-stepper').locator('.kiv-stepper-plus').click()
     await expect(row.getByTestId('target-stepper').locator('input')).toHaveValue('6')
     await page.getByTestId('save-plan').click()
     await expect(toast(page, '保存成功')).toBeVisible()
-    const save = (await backend.requests()).find((r) => r.path === SALE_PLAN_PATHS.save)
     // the rows in answer order; the second raised from 5 to 6
-    expect((save?.body as { materialList: unknown[] }).materialList).toEqual([
+    expect(await savedLines(backend)).toEqual([
       { id: '1234567890123456789', saleQuantity: 6, tryQuantity: 0, returnQuantity: 0 },
       { id: 'MAT-A01', saleQuantity: 6, tryQuantity: 0, returnQuantity: 0 },
     ])
@@ -397,12 +407,7 @@ const UNPLANNED = {
 
 test.describe('sale plan rows against the head', () => {
   test('confirming the suggested target shown spreads it over rows of 0', async ({ page, backend }) => {
-    await openCalendar(page)
-    await backend.fault([
-      { path: SALE_PLAN_PATHS.detail, success: true, data: UNPLANNED },
-      { path: SALE_PLAN_PATHS.save, success: true, data: null },
-    ])
-    await openPlan(page, dayAhead(2))
+    await openCraftedPlan(page, backend, UNPLANNED)
     await expect(page.getByTestId('true-goals')).toHaveText('1,000')
     await page.getByTestId('edit-goals').click()
     await typeOnBoard(page, 1000)
@@ -419,20 +424,14 @@ test.describe('sale plan rows against the head', () => {
     await expect(page.getByTestId('true-goals')).toHaveText('1,016')
     await page.getByTestId('save-plan').click()
     await expect(toast(page, '保存成功')).toBeVisible()
-    const save = (await backend.requests()).find((r) => r.path === SALE_PLAN_PATHS.save)
-    expect((save?.body as { materialList: unknown[] }).materialList).toEqual([
+    expect(await savedLines(backend)).toEqual([
       { id: 1, saleQuantity: 60, tryQuantity: 0, returnQuantity: 0 },
       { id: 2, saleQuantity: 52, tryQuantity: 0, returnQuantity: 0 },
     ])
   })
 
   test('saving rows of 0 under a planned target asks first', async ({ page, backend }) => {
-    await openCalendar(page)
-    await backend.fault([
-      { path: SALE_PLAN_PATHS.detail, success: true, data: UNPLANNED },
-      { path: SALE_PLAN_PATHS.save, success: true, data: null },
-    ])
-    await openPlan(page, dayAhead(2))
+    await openCraftedPlan(page, backend, UNPLANNED)
     const saves = async () => (await backend.requests()).filter((r) => r.path === SALE_PLAN_PATHS.save).length
     const modal = page.getByTestId('modal')
     await page.getByTestId('save-plan').click()
@@ -561,12 +560,7 @@ for (const viewport of VIEWPORTS) {
 
     for (const input of SCROLL_INPUTS) {
       test(`by ${input}: the last row's stepper raises its target`, async ({ page, backend }) => {
-        await openCalendar(page)
-        await backend.fault([
-          { path: SALE_PLAN_PATHS.detail, success: true, data: MANY_MATERIALS },
-          { path: SALE_PLAN_PATHS.save, success: true, data: null },
-        ])
-        await openPlan(page, dayAhead(2))
+        await openCraftedPlan(page, backend, MANY_MATERIALS)
         const last = page.locator('.tr', { hasText: '末行物料' })
         await scrollToEnd(page, page.getByTestId('table-area').last(), input, last.getByTestId('target-stepper'))
         await expect(page.getByTestId('table-body').locator('tr')).toHaveCount(143)
@@ -576,9 +570,7 @@ for (const viewport of VIEWPORTS) {
         await expect(page.getByTestId('true-goals')).toHaveText('5,005')
         await page.getByTestId('save-plan').click()
         await expect(toast(page, '保存成功')).toBeVisible()
-        const save = (await backend.requests()).find((r) => r.path === SALE_PLAN_PATHS.save)
-        const lines = (save?.body as { materialList: { id: number; saleQuantity: number }[] }).materialList
-        expect(lines.find((line) => line.id === 143)?.saleQuantity).toBe(8)
+        expect((await savedLines(backend)).find((line) => line.id === 143)?.saleQuantity).toBe(8)
       })
     }
   })
