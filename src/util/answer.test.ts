@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRecord, LABEL_MAX_LENGTH, MESSAGE_MAX_LENGTH, toEnvelope, toFigure, toLabel, toList, toText } from './answer'
+import { isRecord, LABEL_MAX_LENGTH, MESSAGE_MAX_LENGTH, toEnvelope, toFigure, toIdentifier, toLabel, toList, toText } from './answer'
 
 describe('readers', () => {
   it.each([
@@ -37,6 +37,22 @@ describe('readers', () => {
     [null, null],
   ])('toFigure(%j) → %s', (value, expected) => {
     expect(toFigure(value)).toBe(expected)
+  })
+
+  it.each([
+    ['1234567890123456789', '1234567890123456789'],
+    ['MAT-A01', 'MAT-A01'],
+    ['0012', '0012'],
+    [' 7 ', ' 7 '],
+    [101, 101],
+    ['', null],
+    [NaN, null],
+    [Infinity, null],
+    [true, null],
+    [{ id: 1 }, null],
+    [null, null],
+  ])('toIdentifier(%j) → %j, as it came', (value, expected) => {
+    expect(toIdentifier(value)).toBe(expected)
   })
 
   it.each([

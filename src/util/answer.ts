@@ -49,6 +49,19 @@ export function toFigure(value: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
+/** An id or code of the back end: text or number, compared and sent back as it came. */
+export type Identifier = string | number
+
+/**
+ * An identifier kept exactly as received: a non-empty text (never read as a figure, so
+ * "1234567890123456789" and "MAT-A01" stay what they are) or a finite number; anything else null.
+ * @example toIdentifier('0012') // '0012'
+ */
+export function toIdentifier(value: unknown): Identifier | null {
+  if (typeof value === 'string') return value === '' ? null : value
+  return typeof value === 'number' && Number.isFinite(value) ? value : null
+}
+
 /** The items of a list field; anything but a list is an empty list. */
 export function toList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : []

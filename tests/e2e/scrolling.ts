@@ -12,8 +12,8 @@ export const VIEWPORTS = [
   { width: 2000, height: 1200 },
 ] as const
 
-/** The centre of the part of `box` that shows inside the viewport. */
-async function visibleCentre(page: Page, box: Locator): Promise<{ x: number; y: number }> {
+/** The centre of the part of `box` that shows inside the viewport, and that part's height. */
+async function visibleCentre(page: Page, box: Locator): Promise<{ x: number; y: number; height: number }> {
   const rect = await box.boundingBox()
   if (!rect) throw new Error('the scrolled box is not on screen')
   const viewport = page.viewportSize() ?? { width: 1280, height: 800 }
@@ -21,7 +21,7 @@ async function visibleCentre(page: Page, box: Locator): Promise<{ x: number; y: 
   const bottom = Math.min(rect.y + rect.height, viewport.height)
   const left = Math.max(rect.x, 0)
   const right = Math.min(rect.x + rect.width, viewport.width)
-  return { x: (left + right) / 2, y: (top + bottom) / 2 }
+  return { x: (left + right) / 2, y: (top + bottom) / 2, height: bottom - top }
 }
 
 /**
@@ -29,7 +29,10 @@ async function visibleCentre(page: Page, box: Locator): Promise<{ x: number; y: 
  * itself (Chromium's synthetic gesture: touch start, moves, end, with the fling it causes).
  */
 export async function swipe(page: Page, box: Locator, distance: number): Promise<void> {
-  const { x, y } = await visibleCentre(page, box)
+  const visible = await visibleCentre(page, box)
+  const { x, y } = visible
+  // The finger stays on the part of the box that shows: a touch that starts off screen touches nothing.
+  distance = Math.min(distance, Math.round(visible.height * 0.6))
   const cdp = await touchSession(page)
   const point = (dy: number) => [{ x: Math.round(x), y: Math.round(y + dy), id: 1 }]
   const half = Math.round(distance / 2)
@@ -105,7 +108,7 @@ export async function scrollToEnd(page: Page, box: Locator, input: ScrollInput, 
  * The item shows whole inside the viewport and inside every box that clips it, and nothing (a
  * sticky header, a bottom bar, a mask) covers its centre: a person can see it and tap it.
  */
-export async function expectReachable(page: Page, item: Locator): Promise<void> {
+export async function expectReachable(_page: Page, item: Locator): Promise<void> {
   await expect(item).toBeInViewport({ ratio: 1 })
   const covered = await item.evaluate((element) => {
     const rect = element.getBoundingClientRect()

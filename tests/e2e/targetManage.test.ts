@@ -6,7 +6,8 @@ import { toMaterialInput } from '../../src/pages/targetManage/planAnswer'
 import { cellAmount, gridRange } from '../../src/pages/targetManage/calendarRules'
 import { buildRow, distribute, filterMaterial } from '../../src/pages/targetManage/salePlanRules'
 import { numFormatWithOutFraction } from '../../src/util/format'
-import { expect, openLogin, signIn, test, topRoute } from './fixtures'
+import { expect, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
+import { expectReachable, SCROLL_INPUTS, scrollToEnd, VIEWPORTS } from './scrolling'
 
 const CALENDAR = 'pages/targetManage/targetManage'
 const PLAN = 'pages/targetManage/salePlan'
@@ -349,3 +350,228 @@ test.describe('sale plan', () => {
     await expect(page.locator('.tr', { hasText: '坏数据' })).toBeVisible()
   })
 })
+
+/** A plan two days ahead opened with `detail` as the back end's answer; saves are answered as successes. */
+async function openCraftedPlan(page: Page, backend: Backend, detail: unknown) {
+  await openCalendar(page)
+  await backend.fault([
+    { path: SALE_PLAN_PATHS.detail, success: true, data: detail },
+    { path: SALE_PLAN_PATHS.save, success: true, data: null },
+  ])
+  await openPlan(page, dayAhead(2))
+}
+
+/** The lines of the first save the back end received. */
+async function savedLines(backend: Backend) {
+  const save = (await backend.requests()).find((r) => r.path === SALE_PLAN_PATHS.save)
+  return (save?.body as { materialList: { id: unknown; saleQuantity: number }[] }).materialList
+}
+
+/** A future day's plan of two materials whose ids are texts a figure reader would spoil. */
+const ID_PLAN = {
+  suggestTarget: 100,
+  saleAmount: 100,
+  orderPrice: 10,
+  materialList: [
+    { id: '1234567890123456789', label: '长编号吐司', categoryId: 'CAT-9', category: '面包', salePrice: 10, planSaleQuantity: 6 },
+    { id: 'MAT-A01', label: '字母编号可颂', categoryId: 'CAT-9', category: '面包', salePrice: 8, planSaleQuantity: 5 },
+  ],
+}
+
+test.describe('sale plan identifiers', () => {
+  test('a save sends every material id back exactly as it came', async ({ page, backend }) => {
+    await openCraftedPlan(page, backend, ID_PLAN)
+    const row = page.locator('.tr', { hasText: '字母编号可颂' })
+    await row.getByTestId('target-stepper').locator('.kiv-stepper-plus').click()
+    await expect(row.getByTestId('target-stepper').locator('input')).toHaveValue('6')
+    await page.getByTestId('save-plan').click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    // the rows in answer order; the second raised from 5 to 6
+    expect(await savedLines(backend)).toEqual([
+      { id: '1234567890123456789', saleQuantity: 6, tryQuantity: 0, returnQuantity: 0 },
+      { id: 'MAT-A01', saleQuantity: 6, tryQuantity: 0, returnQuantity: 0 },
+    ])
+  })
+})
+
+/** A future day without a saved plan: the suggestion 1,000 over two materials whose targets are all 0. */
+const UNPLANNED = {
+  suggestTarget: 1000,
+  saleAmount: null,
+  orderPrice: 10,
+  materialList: [
+    { id: 1, label: '六成吐司', categoryId: 1, category: '面包', salePrice: 10, saleAmountPercent: 0.6 },
+    { id: 2, label: '四成蛋糕', categoryId: 2, category: '蛋糕', salePrice: 8, saleAmountPercent: 0.4, adjustTimes: 4 },
+  ],
+}
+
+test.describe('sale plan rows against the head', () => {
+  test('confirming the suggested target shown spreads it over rows of 0', async ({ page, backend }) => {
+    await openCraftedPlan(page, backend, UNPLANNED)
+    await expect(page.getByTestId('true-goals')).toHaveText('1,000')
+    await page.getByTestId('edit-goals').click()
+    await typeOnBoard(page, 1000)
+    // 1,000 × 0.6 / 10 = 60; 1,000 × 0.4 / 8 = 50, whose remainder 2 of the multiple 4 goes up to 52;
+    // 60 × 10 + 52 × 8 = 1,016
+    await expect(page.getByTestId('true-goals')).toHaveText('1,016')
+    await expect(page.locator('.tr', { hasText: '六成吐司' }).getByTestId('up-shelf')).toHaveText('60')
+    await expect(page.locator('.tr', { hasText: '四成蛋糕' }).getByTestId('up-shelf')).toHaveText('52')
+    // the figure itself did not change: no reason is asked for
+    await expect(page.getByTestId('reason-entry')).toBeHidden()
+    // a second confirmation of the figure now held moves nothing
+    await page.getByTestId('edit-goals').click()
+    await typeOnBoard(page, 1016)
+    await expect(page.getByTestId('true-goals')).toHaveText('1,016')
+    await page.getByTestId('save-plan').click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    expect(await savedLines(backend)).toEqual([
+      { id: 1, saleQuantity: 60, tryQuantity: 0, returnQuantity: 0 },
+      { id: 2, saleQuantity: 52, tryQuantity: 0, returnQuantity: 0 },
+    ])
+  })
+
+  test('saving rows of 0 under a planned target asks first', async ({ page, backend }) => {
+    await openCraftedPlan(page, backend, UNPLANNED)
+    const saves = async () => (await backend.requests()).filter((r) => r.path === SALE_PLAN_PATHS.save).length
+    const modal = page.getByTestId('modal')
+    await page.getByTestId('save-plan').click()
+    await expect(modal.getByText('各物料目标销量均为0，与计划目标不符，确定保存吗？')).toBeVisible()
+    await modal.getByRole('button', { name: '取消' }).click()
+    await expect(modal).toBeHidden()
+    expect(await saves()).toBe(0)
+    await page.getByTestId('save-plan').click()
+    await modal.getByRole('button', { name: '保存' }).click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    expect(await saves()).toBe(1)
+  })
+})
+
+test.describe('calendar heading and unreadable months', () => {
+  test('a refused month keeps the heading on the month whose grid is shown', async ({ page, backend }) => {
+    await openCalendar(page)
+    const start = (await pickerHead(page).textContent()) ?? ''
+    await backend.fault({ path: SALE_PLAN_PATHS.dayList, success: false, message: '出错' })
+    await swipe(page, 200)
+    await expect(toast(page, '目标请求失败')).toBeVisible()
+    await swipe(page, 200)
+    await expect(page.getByTestId('loading')).toBeHidden()
+    await expect(pickerHead(page)).toHaveText(start)
+    await expect(cell(page, today())).toBeVisible()
+    await expect(page.getByTestId('today-button')).toHaveCount(0)
+  })
+
+  test('a success without a day list shows the network state and is asked for again', async ({ page, backend }) => {
+    await openCalendar(page)
+    await backend.fault({ path: SALE_PLAN_PATHS.dayList, success: true, data: {} })
+    await swipe(page, -200)
+    await expect(page.getByText('网络异常，请检查网络状态后刷新重试')).toBeVisible()
+    await backend.call('DELETE', '/__test/fault')
+    await page.getByText('立即刷新').click()
+    await expect(page.getByTestId('day-cell')).toHaveCount(35)
+  })
+})
+
+test.describe('the month picker board', () => {
+  for (const viewport of VIEWPORTS) {
+    test(`opens inside the content area, clear of the navigation, at ${viewport.width}x${viewport.height}`, async ({ page }) => {
+      await page.setViewportSize(viewport)
+      await openCalendar(page)
+      await pickerHead(page).click()
+      const board = page.locator('.kiv-calendar-board')
+      await expect(board).toBeVisible()
+      const area = (await page.locator('.page-host:visible main').last().boundingBox())!
+      const box = (await board.boundingBox())!
+      expect(box.x).toBeGreaterThanOrEqual(area.x)
+      expect(box.x + box.width).toBeLessThanOrEqual(area.x + area.width)
+      await expectReachable(page, board.getByRole('button', { name: '取消' }))
+      await expectReachable(page, board.locator('.kiv-wheel-picker'))
+      await board.getByRole('button', { name: '取消' }).click()
+      await expect(board).toBeHidden()
+    })
+  }
+})
+
+test.describe('the calendar across midnight', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' })
+
+  test('today, the past days and the 7-day limit move on while the page stays open', async ({ page }) => {
+    // Tuesday 2027-01-12, a minute before midnight; January's grid runs from 2026-12-28 to 2027-01-31
+    await page.clock.install({ time: new Date('2027-01-12T23:59:00+08:00') })
+    await openCalendar(page)
+    await expect(cell(page, '2027-01-12')).toHaveClass(/today/)
+    await expect(cell(page, '2027-01-13')).not.toHaveClass(/history/)
+    // 8 days ahead: no figures yet; 7 days ahead opens
+    await expect(cell(page, '2027-01-20').getByTestId('day-far')).toBeVisible()
+    await expect(cell(page, '2027-01-19').getByTestId('day-figures')).toBeVisible()
+    await page.clock.fastForward(90_000)
+    await expect(cell(page, '2027-01-13')).toHaveClass(/today/)
+    await expect(cell(page, '2027-01-12')).toHaveClass(/history/)
+    await expect(cell(page, '2027-01-20').getByTestId('day-figures')).toBeVisible()
+    await expect(cell(page, '2027-01-21').getByTestId('day-far')).toBeVisible()
+  })
+})
+
+test.describe('popover and field edges', () => {
+  test("the reason entry marks its focus in the app's blue, and a day's bubble has an edge and a shadow", async ({ page, backend }) => {
+    await openCalendar(page)
+    await openPlan(page, dayAhead(3))
+    await page.getByTestId('edit-reason').click()
+    const entry = page.getByTestId('reason-entry')
+    await entry.focus()
+    await expect(entry).toHaveCSS('outline-style', 'none')
+    await expect(entry).toHaveCSS('border-top-color', 'rgb(22, 93, 255)')
+    await page.locator('[data-testid="ex-popup"]:visible').getByTestId('ex-popup-close').click()
+
+    // the calendar loads again when shown: with a day of three holidays
+    await backend.fault({
+      path: SALE_PLAN_PATHS.dayList,
+      success: true,
+      data: [{ date: dayAhead(2), festivals: ['元旦', '新年', '跨年夜'] }],
+    })
+    await page.getByTestId('plan-date').click()
+    await expect.poll(() => topRoute(page)).toBe(CALENDAR)
+    await cell(page, dayAhead(2)).getByTestId('holiday-tag').click()
+    const popover = page.getByTestId('bubble-popover')
+    await expect(popover).toHaveCSS('border-top-width', '1px')
+    await expect(popover).toHaveCSS('border-top-color', 'rgb(229, 230, 235)')
+    await expect(popover).toHaveCSS('box-shadow', /rgba\(29, 33, 41, 0\.15\)/)
+  })
+})
+
+/** 143 materials without multiples; 末行物料, rated CC, sorts last. */
+const MANY_MATERIALS = {
+  suggestTarget: 5000,
+  saleAmount: 5000,
+  orderPrice: 20,
+  materialList: Array.from({ length: 143 }, (_, i) => ({
+    id: i + 1,
+    label: i === 142 ? '末行物料' : `物料${i + 1}号`,
+    categoryId: 1,
+    category: '面包',
+    salePrice: 5,
+    level: i === 142 ? 'CC' : 'AA',
+    planSaleQuantity: 7,
+  })),
+}
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`the sale plan table scrolled to its end at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport })
+
+    for (const input of SCROLL_INPUTS) {
+      test(`by ${input}: the last row's stepper raises its target`, async ({ page, backend }) => {
+        await openCraftedPlan(page, backend, MANY_MATERIALS)
+        const last = page.locator('.tr', { hasText: '末行物料' })
+        await scrollToEnd(page, page.getByTestId('table-area').last(), input, last.getByTestId('target-stepper'))
+        await expect(page.getByTestId('table-body').locator('tr')).toHaveCount(143)
+        await last.getByTestId('target-stepper').locator('.kiv-stepper-plus').click()
+        // 7 + 1 = 8; the plan 5,000 grows by one piece at 5: 5,005
+        await expect(last.getByTestId('target-stepper').locator('input')).toHaveValue('8')
+        await expect(page.getByTestId('true-goals')).toHaveText('5,005')
+        await page.getByTestId('save-plan').click()
+        await expect(toast(page, '保存成功')).toBeVisible()
+        expect((await savedLines(backend)).find((line) => line.id === 143)?.saleQuantity).toBe(8)
+      })
+    }
+  })
+}

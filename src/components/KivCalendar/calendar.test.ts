@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  boardShift,
   boardWidthOf,
   chosenFromPicker,
   daysOfMonth,
@@ -151,4 +152,15 @@ it.each([
 
 it('todayValue reads the local date with months 1 to 12', () => {
   expect(todayValue(new Date(2026, 0, 31, 23, 59))).toEqual(day(2026, 1, 31))
+})
+
+describe('board placement', () => {
+  it.each([
+    ['inside: stays', { left: 100, right: 340 }, 0],
+    ['under the navigation on the left: moves right', { left: 40, right: 280 }, 36],
+    ['past the right edge: moves left', { left: 1100, right: 1340 }, -68],
+    ['wider than the area: its left edge in', { left: 0, right: 1400 }, 76],
+  ])('%s', (_, board, shift) => {
+    expect(boardShift(board, { left: 68, right: 1280 }, 8)).toBe(shift)
+  })
 })

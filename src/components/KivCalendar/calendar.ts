@@ -169,3 +169,22 @@ export function boardWidthOf(wheels: CalendarWheels): string {
 export function todayValue(now: Date = new Date()): CalendarValue {
   return { year: now.getFullYear(), month: now.getMonth() + 1, date: now.getDate() }
 }
+
+/** The horizontal edges of a box, in pixels. */
+export interface Edges {
+  left: number
+  right: number
+}
+
+/**
+ * How far to move a board sideways so that it stays `margin` inside `bounds`; a board wider than
+ * the bounds keeps its left edge in.
+ * @example boardShift({ left: 40, right: 280 }, { left: 68, right: 1280 }, 8) // 36
+ */
+export function boardShift(board: Edges, bounds: Edges, margin: number): number {
+  const minLeft = bounds.left + margin
+  const maxRight = bounds.right - margin
+  if (board.left < minLeft || board.right - board.left > maxRight - minLeft) return minLeft - board.left
+  if (board.right > maxRight) return maxRight - board.right
+  return 0
+}

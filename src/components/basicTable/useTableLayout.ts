@@ -78,8 +78,18 @@ export function useTableLayout<Row>(props: TableLayoutProps<Row>, area: Ref<HTML
     immediate: true,
   })
 
+  /**
+   * The area's inner width in whole pixels, rounded down: `clientWidth` rounds a fractional width
+   * up as often as down, and a table a fraction wider than its box is clipped by it.
+   */
+  function innerWidth(el: HTMLElement | undefined): number {
+    if (!el) return 0
+    const exact = el.getBoundingClientRect().width - (el.offsetWidth - el.clientWidth)
+    return exact > 0 ? Math.floor(exact) : el.clientWidth
+  }
+
   function measure() {
-    const width = area.value?.clientWidth ?? 0
+    const width = innerWidth(area.value)
     // A table whose page is covered (display: none) measures 0: it keeps its layout and measures
     // again once it is shown, instead of falling back to columns of equal width.
     if (width > 0 && width !== tableWidth.value) tableWidth.value = width

@@ -159,6 +159,14 @@ export function useTableRender<Row extends object>(props: TableRenderProps<Row>,
 
   // ---- scrolling ----------------------------------------------------------------------------
 
+  /** The nearest box above `el` that scrolls vertically. */
+  function scrollingAncestor(el: HTMLElement): HTMLElement | undefined {
+    for (let node = el.parentElement; node; node = node.parentElement) {
+      if (node.scrollHeight > node.clientHeight && /(auto|scroll)/.test(getComputedStyle(node).overflowY)) return node
+    }
+    return undefined
+  }
+
   let lastScrollTop = 0
   /** Position of a scroll the table made itself: its scroll event is no user scroll. */
   let ownScrollTop: number | undefined
@@ -241,14 +249,33 @@ export function useTableRender<Row extends object>(props: TableRenderProps<Row>,
     }
     const tr = el.querySelector<HTMLElement>(`#tr-${anchor}`)
     if (!tr) return
-    if (!props.scrolly) {
+    // Right under the sticky header, so the rows kept above the target are in view.
+    const headerHeight = props.showHeader ? (header.value?.offsetHeight ?? 0) : 0
+    if (props.scrolly) {
+      // rounded down: a scroll position rounded up would slide the anchor a fraction under the header
+      setScrollTop(Math.floor(el.scrollTop + tr.getBoundingClientRect().top - el.getBoundingClientRect().top - headerHeight))
+      return
+    }
+    // The page scrolls: the header sticks to the top of the page's scroller, over the anchor.
+    const scroller = scrollingAncestor(el)
+    if (!scroller) {
       tr.scrollIntoView({ block: 'start' })
       return
     }
-    // Right under the sticky header, so the rows kept above the target are in view.
-    const headerHeight = props.showHeader ? (header.value?.offsetHeight ?? 0) : 0
-    setScrollTop(el.scrollTop + tr.getBoundingClientRect().top - el.getBoundingClientRect().top - headerHeight)
+    scroller.scrollTop = Math.floor(
+      scroller.scrollTop + tr.getBoundingClientRect().top - scroller.getBoundingClientRect().top - headerHeight,
+    )
   }
+
+  /** The anchor of the last jump while its row is highlighted: a change of the scrolling box places it again. */
+  let jumpAnchor: number | undefined
+  watch(
+    () => props.scrolly,
+    () => {
+      const anchor = jumpAnchor
+      if (anchor !== undefined && waverIndex.value >= 0) afterRedraw(() => scrollToAnchor(anchor))
+    },
+  )
 
   // ---- operations ---------------------------------------------------------------------------
 
@@ -264,6 +291,7 @@ export function useTableRender<Row extends object>(props: TableRenderProps<Row>,
     await nextTick()
     const anchor = jumpAnchorIndex(position, props.activePosition)
     activeRow.value = anchor < 0 ? '' : `tr-${anchor}`
+    jumpAnchor = anchor
     scrollToAnchor(anchor)
     waverIndex.value = position
     clearTimeout(waverTimer)

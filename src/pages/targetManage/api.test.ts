@@ -67,6 +67,11 @@ describe('calls', () => {
     expect(result).toMatchObject({ kind: 'ok', record: [{ date: '2025-03-14' }] })
   })
 
+  it.each([{}, null, 'x'])('reads a successful day list of %j as unreadable, not as an empty month', async (data) => {
+    requestMock.mockResolvedValueOnce(answer({ success: true, data }))
+    expect(await loadDayList({ startDate: '2025-02-24', endDate: '2025-03-30' })).toEqual({ kind: 'ok', record: undefined })
+  })
+
   it('reads a refused detail as an empty plan with its message, and a lost call as failed', async () => {
     requestMock.mockResolvedValueOnce(answer({ success: false, message: '无计划', data: null }))
     expect(await loadPlanDetail('2025-03-20')).toMatchObject({

@@ -1,4 +1,3 @@
-import { toList } from '@/util/answer'
 import { callApi, send, type ApiAnswer } from '@/util/api'
 import type { DateRange, DayRecord } from './calendarRules'
 import { toDayRecord, toPlanDetail, type PlanDetail } from './planAnswer'
@@ -14,10 +13,12 @@ export const SALE_PLAN_API = {
   delete: '/api/smart/salePlan/delete',
 } as const
 
-/** The day list of a range; a `data` that is no list reads as an empty one. */
-export function loadDayList(range: DateRange): Promise<ApiAnswer<DayRecord[]>> {
+/** The day list of a range; undefined when a success carries no list (an answer that cannot be read, not an empty month). */
+export function loadDayList(range: DateRange): Promise<ApiAnswer<DayRecord[] | undefined>> {
   const query = `startDate=${encodeURIComponent(range.startDate)}&endDate=${encodeURIComponent(range.endDate)}`
-  return callApi({ url: `${SALE_PLAN_API.dayList}?${query}`, source: 'target calendar' }, (data) => toList(data).map(toDayRecord))
+  return callApi({ url: `${SALE_PLAN_API.dayList}?${query}`, source: 'target calendar' }, (data) =>
+    Array.isArray(data) ? data.map(toDayRecord) : undefined,
+  )
 }
 
 /** A detail answer, read whether or not it is a success: a refusal gives an empty plan and its message. */

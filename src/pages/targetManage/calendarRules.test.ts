@@ -14,6 +14,7 @@ import {
   rateColour,
   stepMonth,
   swipeStep,
+  msToNextMidnight,
 } from './calendarRules'
 
 describe('initial month', () => {
@@ -159,5 +160,15 @@ describe('day cell', () => {
     ['2025-03-15', 1],
   ])('%s against 2025-03-14 is %i', (date, order) => {
     expect(dayOrder(date, new Date(2025, 2, 14, 23, 59))).toBe(order)
+  })
+})
+
+describe('the next midnight', () => {
+  it.each([
+    [new Date(2025, 2, 14, 23, 59), 60_000],
+    [new Date(2025, 2, 14, 0, 0), 86_400_000],
+    [new Date(2025, 11, 31, 12, 0), 43_200_000],
+  ])('from %s is %i ms away', (time, ms) => {
+    expect(msToNextMidnight(time.getTime())).toBe(ms)
   })
 })

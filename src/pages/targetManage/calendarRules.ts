@@ -112,6 +112,16 @@ export function isFarAhead(date: string, now: number): boolean {
   return Math.trunc((start.valueOf() - now) / 86400000) >= 7
 }
 
+/**
+ * Milliseconds from `now` to the next local midnight, when today, the past days and the 7-day
+ * limit move on.
+ * @example msToNextMidnight(new Date(2025, 2, 14, 23, 59).getTime()) // 60000
+ */
+export function msToNextMidnight(now: number): number {
+  const time = new Date(now)
+  return new Date(time.getFullYear(), time.getMonth(), time.getDate() + 1).getTime() - now
+}
+
 /** Local midnight of a "YYYY-MM-DD" date; null for any other text. */
 export function parseDay(date: string): dayjs.Dayjs | null {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return null

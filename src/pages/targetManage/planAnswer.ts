@@ -1,4 +1,4 @@
-import { isRecord, toFigure, toLabel, toList, toText } from '../../util/answer'
+import { isRecord, toFigure, toIdentifier, toLabel, toList, toText } from '../../util/answer'
 import type { DayRecord } from './calendarRules'
 import { splitWeather, type Campaign, type MaterialInput, type RefDay } from './salePlanRules'
 
@@ -63,14 +63,14 @@ function toCampaign(value: unknown): Campaign {
 
 /** Only a number counts as a multiple: a text, even a numeric one, switches the rule off. */
 const toMultiple = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null)
-const toId = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : toText(value))
 
 export function toMaterialInput(value: unknown): MaterialInput {
   const m = isRecord(value) ? value : {}
   return {
     categoryId: toText(m.categoryId),
     category: toLabel(m.category),
-    id: toId(m.id),
+    // sent back with the save as it came
+    id: toIdentifier(m.id) ?? '',
     label: toLabel(m.label, TEXT_MAX),
     mmCode: toText(m.mmCode),
     code: toText(m.code),

@@ -6,7 +6,9 @@ import {
   editRow,
   filterMaterial,
   planMode,
+  rowsHoldTarget,
   saveBody,
+  savesNoTargets,
   splitWeather,
   tabShares,
   toMultiple,
@@ -301,5 +303,38 @@ describe('search, customer count and save', () => {
         { id: 'x9', saleQuantity: 0, tryQuantity: 0, returnQuantity: 0 },
       ],
     })
+  })
+})
+
+describe('rows against the planned target', () => {
+  it.each([
+    ['rows adding up to it', [600, 400], 1000, true],
+    // 999.6 reads as 1,000 whole yuan
+    ['rows adding up to it in whole yuan', [599.6, 400], 1000, true],
+    ['rows of 0 under a suggestion', [0, 0], 74476, false],
+    ['rows without price under 0', [null, null], 0, true],
+    ['no rows', [], 500, true],
+  ])('%s hold it: %s', (_, amounts, target, holds) => {
+    expect(
+      rowsHoldTarget(
+        amounts.map((goalAmount) => ({ goalAmount })),
+        target,
+      ),
+    ).toBe(holds)
+  })
+
+  it.each([
+    ['every row 0 under a target', [0, 0], 74476, true],
+    ['one row planned', [0, 3], 74476, false],
+    ['a target of 0', [0, 0], 0, false],
+    ['no target', [0, 0], null, false],
+    ['no rows', [], 100, false],
+  ])('%s saves nothing: %s', (_, quantities, target, nothing) => {
+    expect(
+      savesNoTargets(
+        quantities.map((goalSalesNum) => ({ goalSalesNum })),
+        target,
+      ),
+    ).toBe(nothing)
   })
 })

@@ -341,6 +341,24 @@ export function withDistributedValues(tabs: readonly MaterialTab[], distribution
   return tabs.map((tab) => ({ ...tab, value: tab.type === 0 ? distribution.total : (distribution.byType.get(tab.id) ?? 0) }))
 }
 
+/**
+ * The rows hold the target when their goal amounts add up to it, both to the whole yuan; rows
+ * without a price add nothing. No rows hold any target (there is nothing to spread it over).
+ * @example rowsHoldTarget([], 500) // true
+ */
+export function rowsHoldTarget(rows: readonly Pick<MaterialRow, 'goalAmount'>[], target: number | null): boolean {
+  if (!rows.length) return true
+  return roundWhole(sum(...rows.map((row) => row.goalAmount))) === roundWhole(target ?? 0)
+}
+
+/**
+ * A save that would store nothing under a planned target: every row's target quantity is 0
+ * while the target is above 0.
+ */
+export function savesNoTargets(rows: readonly Pick<MaterialRow, 'goalSalesNum'>[], target: number | null): boolean {
+  return rows.length > 0 && (target ?? 0) > 0 && rows.every((row) => !row.goalSalesNum)
+}
+
 export type EditField = 'goalSalesNum' | 'goalSampleNum' | 'goalReturnedNum'
 
 const FIELD_LABELS: Record<EditField, string> = { goalSalesNum: '目标销量', goalSampleNum: '计划试吃', goalReturnedNum: '计划退货' }

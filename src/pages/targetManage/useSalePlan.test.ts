@@ -104,6 +104,32 @@ describe('editing', () => {
     expect(plan.pageCanBack()).toBe(true)
   })
 
+  it.each([
+    // the suggestion 1,000 over rows of 0: 600 / 10 = 60 and 400 / 8 = 50, then 52 on the multiple 4; 600 + 416 = 1,016
+    ['spreads the shown suggestion over rows of 0', [null, null], 1000, false, 1016],
+    // rows 60 × 10 + 50 × 8 = 1,000 already hold it: nothing moves
+    ['leaves rows that hold the shown target', [60, 50], 1000, false, 1000],
+    // a new figure is spread and counts as a change: 1,200 → 720 / 10 = 72, 480 / 8 = 60; 720 + 480 = 1,200
+    ['spreads a new figure', [60, 50], 1200, true, 1200],
+  ])('the target keypad %s', async (_, quantities, value, changed, total) => {
+    const material = (id: number, price: number, share: number, planSaleQuantity: number | null, adjustTimes?: number) =>
+      toMaterialInput({
+        id,
+        categoryId: id,
+        category: `类${id}`,
+        salePrice: price,
+        saleAmountPercent: share,
+        planSaleQuantity,
+        adjustTimes,
+      })
+    const plan = await opened(
+      FUTURE,
+      detail({ materialList: [material(1, 10, 0.6, quantities[0]!), material(2, 8, 0.4, quantities[1]!, quantities[1] ? undefined : 4)] }),
+    )
+    expect(plan.confirmTrueGoals(value)).toBe(changed)
+    expect(plan.state.trueGoals).toBe(total)
+  })
+
   it('moves the totals by a target edit and marks the page', async () => {
     const plan = await opened()
     const row = plan.allMaterialList.value[0]!
@@ -172,6 +198,19 @@ describe('save and delete', () => {
     await plan.submitPlan()
     expect(toasts()).toEqual(['暂无物料数据，无需保存'])
     expect(savePlan).not.toHaveBeenCalled()
+  })
+
+  it('asks before saving rows of 0 under a planned target, and sends nothing when cancelled', async () => {
+    const zero = (id: number) => toMaterialInput({ id, categoryId: 1, category: '面包', salePrice: 10, saleAmountPercent: 0.5 })
+    const plan = await opened(FUTURE, detail({ materialList: [zero(1), zero(2)] }))
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    await plan.submitPlan()
+    expect(vi.mocked(showModal).mock.calls[0]?.[0]).toMatchObject({ content: '各物料目标销量均为0，与计划目标不符，确定保存吗？' })
+    expect(savePlan).not.toHaveBeenCalled()
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
+    vi.mocked(savePlan).mockResolvedValueOnce({ kind: 'ok', record: null })
+    await plan.submitPlan()
+    expect(savePlan).toHaveBeenCalledTimes(1)
   })
 
   it('deletes only after the confirmation', async () => {

@@ -1,7 +1,7 @@
 import { reactive, shallowRef } from 'vue'
 import * as storage from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
-import { minus, plus } from '@/util/decimal'
+import { decimalPlaces, minus, plus } from '@/util/decimal'
 import { useLeaveGuard, useSubmitLock, useSuccessBack } from '@/util/screen'
 import { STORE_NAME } from '@/util/session'
 import { deletePlan as postDelete, loadPlanDetail, savePlan, type PlanDetail } from './api'
@@ -14,8 +14,10 @@ import {
   filterMaterial,
   goalAmountOf,
   planMode,
+  rowsHoldTarget,
   rowsOfType,
   saveBody,
+  savesNoTargets,
   tabShares,
   tradeNum,
   weekName,
@@ -28,6 +30,13 @@ import {
 
 export const NETWORK_TOAST = '网络异常'
 export const BACK_DELAY = 900
+/** Asked before a save whose rows would all store 0 under a planned target. */
+export const NO_TARGETS_CONFIRM = {
+  title: '操作确认',
+  content: '各物料目标销量均为0，与计划目标不符，确定保存吗？',
+  confirmText: '保存',
+  showCancel: true,
+} as const
 export const DELETE_CONFIRM = { title: '删除目标计划？', content: '删除后可重新制定计划', confirmText: '确定', showCancel: true } as const
 
 export interface SalePlanDeps {
@@ -150,6 +159,20 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
     setTrueGoals(result.total)
   }
 
+  /**
+   * The target keypad's figure: a new figure is spread over the rows; the figure shown is spread
+   * only when the rows do not hold it yet (a suggestion over rows of 0). True when the figure changed.
+   */
+  function confirmTrueGoals(value: number): boolean {
+    const shown = state.trueGoals === null ? 0 : decimalPlaces(state.trueGoals, 0)
+    if (value !== shown) {
+      changeTrueGoals(value)
+      return true
+    }
+    if (!rowsHoldTarget(allMaterialList.value, state.trueGoals)) changeTrueGoals(value)
+    return false
+  }
+
   /** A row edit under the multiple rule; `revert` resets the control when the edit is refused. */
   function materialInfoChangeType(row: MaterialRow, field: EditField, value: number | null, revert?: (old: number) => void) {
     const old = row[field]
@@ -193,7 +216,8 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
   }
 
   async function submitPlan() {
-    if (!state.pageIsEditor) return
+    if (!state.pageIsEditor || submitLock.locked.value) return
+    if (savesNoTargets(allMaterialList.value, state.trueGoals) && !(await showModal(NO_TARGETS_CONFIRM)).confirm) return
     await submitLock.run(
       async () => {
         const rows = allMaterialList.value
@@ -237,6 +261,7 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
     pageInit,
     loadData,
     changeTrueGoals,
+    confirmTrueGoals,
     materialInfoChangeType,
     changeMaterialType,
     showMaterialData,

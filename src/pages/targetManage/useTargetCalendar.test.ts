@@ -25,11 +25,11 @@ const day = (date: string): DayRecord => ({
   completeAmount: null,
   listingProducts: [],
 })
-const ok = (range: DateRange): ApiAnswer<DayRecord[]> => ({ kind: 'ok', record: [day(range.startDate)] })
+const ok = (range: DateRange): ApiAnswer<DayRecord[] | undefined> => ({ kind: 'ok', record: [day(range.startDate)] })
 
 /** Answers held until the test releases them, in any order. */
 function heldAnswers() {
-  const held: { range: DateRange; release: (answer?: ApiAnswer<DayRecord[]>) => void }[] = []
+  const held: { range: DateRange; release: (answer?: ApiAnswer<DayRecord[] | undefined>) => void }[] = []
   load.mockImplementation(
     (range) =>
       new Promise((resolve) => {
@@ -96,6 +96,34 @@ describe('loading the grid', () => {
     expect(calendar.dataList.value).toHaveLength(1)
   })
 
+  it('puts the heading back on the month shown when the swiped-to month is refused', async () => {
+    const setPicker = vi.fn()
+    const calendar = useTargetCalendar({ now: () => NOW, setPicker })
+    await calendar.getData()
+    load.mockResolvedValue({ kind: 'refused', message: 'x', errorCode: '', code: '500' })
+    calendar.step(-1)
+    await flush()
+    calendar.step(-1)
+    await flush()
+    // still March's grid (from 2025-02-24) under March's heading
+    expect(calendar.dataList.value[0]?.date).toBe('2025-02-24')
+    expect([calendar.state.curYear, calendar.state.curMonth]).toEqual([2025, 3])
+    expect(setPicker).toHaveBeenLastCalledWith({ year: 2025, month: 3 })
+    expect(calendar.showToday.value).toBe(false)
+  })
+
+  it('takes a success without a day list for an unreadable answer, and keeps no empty month', async () => {
+    const calendar = useTargetCalendar({ now: () => NOW })
+    load.mockResolvedValueOnce({ kind: 'ok', record: undefined })
+    await calendar.getData()
+    expect(calendar.state.networkBreak).toBe(true)
+    expect(calendar.cacheData.size).toBe(0)
+    calendar.reloadBoard()
+    await flush()
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(calendar.dataList.value).toHaveLength(1)
+  })
+
   it('runs the measure hook only after a filled grid', async () => {
     const calendar = useTargetCalendar({ now: () => NOW })
     const filled = vi.fn()
@@ -151,6 +179,31 @@ describe('cells and opening a day', () => {
       [false, false, false],
       [false, false, true],
     ])
+  })
+
+  it('moves today, the past and the 7-day limit on at midnight while the page stays open', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    vi.setSystemTime(new Date(2025, 2, 14, 23, 59, 30))
+    try {
+      load.mockResolvedValueOnce({ kind: 'ok', record: ['2025-03-14', '2025-03-15', '2025-03-22'].map(day) })
+      const calendar = useTargetCalendar()
+      await calendar.getData()
+      const marks = () => calendar.cells.value.map((c) => [c.isHistory, c.isToday, c.noContent])
+      expect(marks()).toEqual([
+        [false, true, false],
+        [false, false, false],
+        [false, false, true],
+      ])
+      vi.advanceTimersByTime(31_000)
+      // 2025-03-15 00:00:01: the 22nd is 7 days ahead and opens
+      expect(marks()).toEqual([
+        [true, false, false],
+        [false, true, false],
+        [false, false, false],
+      ])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('pushes the sale plan once however often the day is tapped', async () => {

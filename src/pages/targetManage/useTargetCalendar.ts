@@ -1,4 +1,4 @@
-import { computed, reactive, shallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { isPermissionCode } from '@/util/request'
@@ -10,6 +10,7 @@ import {
   initialMonth,
   isFarAhead,
   LOAD_FAILED_TOAST,
+  msToNextMidnight,
   rangeKey,
   sameMonth,
   stepMonth,
@@ -54,6 +55,8 @@ export function useTargetCalendar({ now = Date.now, setPicker = () => {} }: Targ
   })
   // Day lists are replaced whole, never edited: no deep reactivity over them.
   const dataList = shallowRef<DayRecord[]>([])
+  // The month whose days the grid holds: the heading goes back to it when another month cannot be shown.
+  let gridMonth: YearMonth = { ...init }
   const cacheData = new Map<string, DayRecord[]>()
   let pending = 0
   let touchStartX = 0
@@ -62,8 +65,21 @@ export function useTargetCalendar({ now = Date.now, setPicker = () => {} }: Targ
   const currentKey = () => rangeKey(gridRange(current()))
   const showToday = computed(() => !sameMonth(current(), { year: state.initYear, month: state.initMonth }))
 
+  // The clock the cells read: moved on at every local midnight and at every load, so that today,
+  // the past days and the 7-day limit follow the date while the page stays open.
+  const clock = ref(now())
+  let midnightTimer: ReturnType<typeof setTimeout> | undefined
+  function followClock() {
+    clearTimeout(midnightTimer)
+    clock.value = now()
+    // just past midnight: at midnight itself the day 7 days ahead is still a whole week away
+    midnightTimer = setTimeout(followClock, msToNextMidnight(clock.value) + 1)
+  }
+  followClock()
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(midnightTimer))
+
   const cells = computed<CalendarCell[]>(() => {
-    const time = now()
+    const time = clock.value
     const today = new Date(time)
     return dataList.value.map((options, index) => {
       const order = dayOrder(options.date, today)
@@ -73,6 +89,7 @@ export function useTargetCalendar({ now = Date.now, setPicker = () => {} }: Targ
 
   /** Loads the displayed range from the back end. `onFilled` runs after a grid has been filled (to measure a cell). */
   async function getData(onFilled?: () => void) {
+    followClock()
     state.networkBreak = false
     const range = gridRange(current())
     const key = rangeKey(range)
@@ -80,14 +97,16 @@ export function useTargetCalendar({ now = Date.now, setPicker = () => {} }: Targ
     showLoading({ mask: true })
     try {
       const answer = await loadDayList(range)
-      if (answer.kind === 'ok') {
+      if (answer.kind === 'ok' && answer.record) {
         cacheData.set(key, answer.record)
         // A slow answer for a month already left is kept for later, but the grid stays on the month shown.
         if (key !== currentKey()) return
-        dataList.value = answer.record
+        showDays(answer.record)
         if (answer.record.length) onFilled?.()
       } else if (answer.kind === 'refused') {
         if (!isPermissionCode(answer.code)) showToast({ title: LOAD_FAILED_TOAST, icon: 'none' })
+        // the grid keeps the month it shows, and so does the heading
+        if (key === currentKey()) showMonth(gridMonth)
       } else if (key === currentKey()) {
         state.networkBreak = true
       }
@@ -98,11 +117,23 @@ export function useTargetCalendar({ now = Date.now, setPicker = () => {} }: Targ
     }
   }
 
+  function showDays(days: DayRecord[]) {
+    dataList.value = days
+    gridMonth = current()
+  }
+
+  /** Makes `month` the displayed one, picker included, without loading. */
+  function showMonth(month: YearMonth) {
+    state.curYear = month.year
+    state.curMonth = month.month
+    setPicker(month)
+  }
+
   /** Shows the displayed range from the cache, or loads it. */
   function reloadBoard(onFilled?: () => void) {
     state.networkBreak = false
     const cached = cacheData.get(currentKey())
-    if (cached) dataList.value = cached
+    if (cached) showDays(cached)
     else void getData(onFilled)
   }
 

@@ -12,6 +12,7 @@ import {
   saveEditStock,
   toAdjustRecords,
   toCategoryDetail,
+  toMaterialRow,
   toSampleRecords,
   type MaterialRow,
 } from './api'
@@ -181,6 +182,18 @@ describe('entries', () => {
     expect(sampleBody({ material: ROW, num: 2, ...chosen })).toEqual(body)
   })
 
+  it.each([
+    ['a long numeric text', '1234567890123456789', '2000000000000000001'],
+    ['a code', 'MAT-A01', 'CAT-B'],
+    ['a number', 7, 101],
+  ])('sends a material id of %s back as it came', async (_, materialId, categoryId) => {
+    const row = toMaterialRow({ materialId, materialName: '可颂', category: { id: categoryId, name: '面包' } })!
+    expect(sampleBody({ material: row, num: 1 }).good).toEqual({ materialId, materialName: '可颂', materialTypeId: categoryId, num: 1 })
+    requestMock.mockResolvedValue(answer({ success: true, data: null }))
+    await saveEditStock(row.materialId!, 1, '')
+    expect(new URLSearchParams(sent().url.split('?')[1]).get('materialId')).toBe(String(materialId))
+  })
+
   it('hands a refusal on with its errorCode as text', async () => {
     requestMock.mockResolvedValue(answer({ success: false, errorCode: 801, message: '扣减异常' }))
     expect(await saveEditSample({ material: ROW, num: 1 })).toMatchObject({ kind: 'refused', errorCode: '801', message: '扣减异常' })
@@ -237,7 +250,7 @@ describe('records', () => {
     ).toEqual([
       expect.objectContaining({
         code: 'T1',
-        materialTypeId: 102,
+        materialTypeId: '102',
         sampleTime: '09:30:05',
         level: 'BA',
         sampleNum: 2,

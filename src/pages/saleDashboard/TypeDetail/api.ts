@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { getConfig } from '@/config'
-import { isRecord, toFigure, toLabel, toList, toText } from '@/util/answer'
+import { isRecord, toFigure, toIdentifier, toLabel, toList, type Identifier } from '@/util/answer'
 import { callApi, send, type ApiAnswer } from '@/util/api'
 import { HEADER_SALE_DASHBOARD } from '@/util/constants'
 import { getStaticTime } from '@/util/format'
@@ -21,9 +21,10 @@ export const DETAIL_API = {
 
 /** One material of the category detail; a figure the back end left out is null and shows "-". */
 export interface MaterialRow {
-  materialId: number | null
+  /** as the back end sent it: sent back unchanged with an entry */
+  materialId: Identifier | null
   materialName: string
-  materialTypeId: number | null
+  materialTypeId: Identifier | null
   materialTypeName: string
   rtg: string
   /** Sales completion in percent. */
@@ -61,7 +62,7 @@ export interface CategoryDetail extends MaterialTypeRecord {
 /** A chooser entry: a promoter or a tasting cause. */
 export interface OptionEntry {
   text: string
-  id: string | number
+  id: Identifier
 }
 
 /** A rating is two letters; a longer text is cut rather than laid out in every row. */
@@ -79,11 +80,16 @@ function nameOf(value: unknown): { id: number | null; name: string } {
   return isRecord(value) ? { id: toFigure(value.id), name: toLabel(value.name) } : { id: null, name: '' }
 }
 
+/** A row's category: its id is sent back with a tasting, so it is kept as it came. */
+function categoryOf(value: unknown): { id: Identifier | null; name: string } {
+  return isRecord(value) ? { id: toIdentifier(value.id), name: toLabel(value.name) } : { id: null, name: '' }
+}
+
 export function toMaterialRow(entry: unknown): MaterialRow | undefined {
   if (!isRecord(entry)) return undefined
-  const category = nameOf(entry.category)
+  const category = categoryOf(entry.category)
   return {
-    materialId: toFigure(entry.materialId),
+    materialId: toIdentifier(entry.materialId),
     materialName: toLabel(entry.materialName, 64),
     materialTypeId: category.id,
     materialTypeName: category.name,
@@ -142,9 +148,8 @@ function toOptions(data: unknown, textField: string, idField: string): OptionEnt
   return toList(data)
     .filter(isRecord)
     .flatMap((entry) => {
-      const id = entry[idField]
-      const text = toLabel(entry[textField])
-      return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? [{ text, id }] : []
+      const id = toIdentifier(entry[idField])
+      return id === null ? [] : [{ text: toLabel(entry[textField]), id }]
     })
 }
 
@@ -177,8 +182,8 @@ export function loadSampleType(): Promise<ApiAnswer<OptionEntry[]>> {
   return call(DETAIL_API.causes, 'GET', undefined, (data) => toOptions(data, 'itemValue', 'itemKey'))
 }
 
-export function saveEditStock(materialId: number, quantity: number, reason: string): Promise<ApiAnswer<null>> {
-  const query = `materialId=${encodeURIComponent(materialId)}&quantity=${encodeURIComponent(quantity)}&reason=${encodeURIComponent(reason)}`
+export function saveEditStock(materialId: Identifier, quantity: number, reason: string): Promise<ApiAnswer<null>> {
+  const query = `materialId=${encodeURIComponent(String(materialId))}&quantity=${encodeURIComponent(quantity)}&reason=${encodeURIComponent(reason)}`
   return call(DETAIL_API.adjustCreate + query, 'POST', undefined, () => null)
 }
 
@@ -205,9 +210,9 @@ export function saveEditSample(entry: SampleEntry): Promise<ApiAnswer<null>> {
 // ---- the record pages -------------------------------------------------------------------------
 
 export interface AdjustRecord {
-  materialTypeId: number | null
+  materialTypeId: Identifier | null
   materialTypeName: string
-  materialId: number | null
+  materialId: Identifier | null
   materialName: string
   adjustTime: string
   level: string
@@ -217,10 +222,11 @@ export interface AdjustRecord {
 }
 
 export interface SampleRecord {
-  code: string
-  materialTypeId: number | null
+  /** the key the retry sends back, as it came */
+  code: Identifier | null
+  materialTypeId: Identifier | null
   materialTypeName: string
-  materialId: number | null
+  materialId: Identifier | null
   materialName: string
   sampleTime: string
   level: string
@@ -235,9 +241,9 @@ export function toAdjustRecords(data: unknown): AdjustRecord[] {
   return toList(data)
     .filter(isRecord)
     .map((entry) => ({
-      materialTypeId: toFigure(entry.materialMidTypeId),
+      materialTypeId: toIdentifier(entry.materialMidTypeId),
       materialTypeName: toLabel(entry.materialMidTypeName),
-      materialId: toFigure(entry.materialId),
+      materialId: toIdentifier(entry.materialId),
       materialName: toLabel(entry.materialLabel, 64),
       adjustTime: timeOfDay(entry.adjustTime),
       level: toLabel(entry.level, RATING_MAX_LENGTH),
@@ -251,10 +257,10 @@ export function toSampleRecords(data: unknown): SampleRecord[] {
   return toList(data)
     .filter(isRecord)
     .map((entry) => ({
-      code: toText(entry.code),
-      materialTypeId: toFigure(entry.materialTypeId),
+      code: toIdentifier(entry.code),
+      materialTypeId: toIdentifier(entry.materialTypeId),
       materialTypeName: toLabel(entry.materialTypeName),
-      materialId: toFigure(entry.materialId),
+      materialId: toIdentifier(entry.materialId),
       materialName: toLabel(entry.materialName, 64),
       sampleTime: timeOfDay(entry.foretasteTime),
       level: toLabel(entry.materialGrade, RATING_MAX_LENGTH),
@@ -280,9 +286,9 @@ export function loadSampleRecords(): Promise<ApiAnswer<SampleRecord[]>> {
   return callApi({ url: DETAIL_API.tastingRecords, origin: HEADER_SALE_DASHBOARD, source: 'sampleRecord' }, toSampleRecords)
 }
 
-export function retrySample(code: string): Promise<ApiAnswer<null>> {
+export function retrySample(code: Identifier): Promise<ApiAnswer<null>> {
   return callApi(
-    { url: DETAIL_API.tastingRetry + encodeURIComponent(code), origin: HEADER_SALE_DASHBOARD, source: 'sampleRecord' },
+    { url: DETAIL_API.tastingRetry + encodeURIComponent(String(code)), origin: HEADER_SALE_DASHBOARD, source: 'sampleRecord' },
     () => null,
   )
 }

@@ -121,9 +121,14 @@ export function isNoQuantity(value: number | null | undefined): boolean {
 export const DEDUCTION_RETRY_CODE = '801'
 export const DEDUCTION_RETRY_TEXT = '操作异常，请至试吃记录中点击“重试”按钮'
 
+/** The tasting was recorded; only its stock deduction failed and waits for the record's retry. */
+export function isDeductionRetry(errorCode: string): boolean {
+  return errorCode.trim() === DEDUCTION_RETRY_CODE
+}
+
 /** The toast of a refused tasting. */
 export function sampleRefusalText(errorCode: string, message: string): string {
-  return errorCode.trim() === DEDUCTION_RETRY_CODE ? DEDUCTION_RETRY_TEXT : message
+  return isDeductionRetry(errorCode) ? DEDUCTION_RETRY_TEXT : message
 }
 
 export const MAX_REASON_LENGTH = 120

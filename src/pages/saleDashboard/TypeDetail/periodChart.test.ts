@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getPeriodOptions, periodTooltip, periodTooltipHead } from './periodChart'
+import { getPeriodOptions, periodChartHeight, periodTooltip, periodTooltipHead } from './periodChart'
 
 const SLOTS = [
   { period: '09:00', soldAmount: 900, targetSaleAmount: 1200 },
@@ -49,5 +49,17 @@ describe('slot-target chart', () => {
     expect(range).toMatchObject({ id: 'range', barWidth: '70%', data: [1200, 0, 1200, 0] })
     expect(current!.barWidth).toBe('50%')
     expect([0, 1, 3].map((dataIndex) => current!.label!.formatter({ dataIndex }))).toEqual(['900 | 75%', '500 | - %', '- | - %'])
+  })
+})
+
+describe('chart height', () => {
+  it.each([
+    // 90 % of 800
+    [14, 800, 720],
+    // 40 × 36 + 50
+    [40, 800, 1490],
+    [0, 1200, 1080],
+  ])('%i slots in a window %i high draw %i px high', (slots, height, px) => {
+    expect(periodChartHeight(slots, height)).toBe(px)
   })
 })

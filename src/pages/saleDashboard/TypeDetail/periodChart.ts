@@ -33,6 +33,19 @@ export function periodTooltipHead(label: string): string {
   return `${label}~${String(hour + 1).padStart(2, '0')}:00`
 }
 
+/** Height of one slot's band, as a share of the window height: enough for its label. */
+const BAND_SHARE = 0.045
+
+/**
+ * The chart's height in pixels: 90 % of the window, or more when the slots need it, so that a
+ * long day scrolls in the panel instead of squeezing its labels together.
+ * @example periodChartHeight(14, 800) // 720
+ * @example periodChartHeight(40, 800) // 1490: 40 bands of 36 px and the chart's 50 px of margins
+ */
+export function periodChartHeight(slots: number, windowHeight: number): number {
+  return Math.round(Math.max(windowHeight * 0.9, slots * windowHeight * BAND_SHARE + 50))
+}
+
 /** A figure to draw; what is missing draws as nothing. */
 const drawn = (value: number | null) => (isFigure(value) ? value : 0)
 

@@ -319,17 +319,21 @@ describe('tasting', () => {
   })
 
   it.each([
-    ['code 801', refused(801, '扣减异常'), DEDUCTION_RETRY_TEXT],
-    ['another code', refused('500', '物料不存在'), '物料不存在'],
-  ])('shows the refusal of %s and stays open', async (_, answer, toast) => {
+    // the tasting is recorded, only its deduction waits for the retry: closed as after a success
+    ['code 801', refused(801, '扣减异常'), DEDUCTION_RETRY_TEXT, true],
+    ['code "801"', refused('801', '扣减异常'), DEDUCTION_RETRY_TEXT, true],
+    ['another code', refused('500', '物料不存在'), '物料不存在', false],
+  ])('shows the refusal of %s, closed: %s', async (_, answer, toast, closed) => {
     vi.mocked(saveEditSample).mockResolvedValue(answer)
     const { detail } = setup()
     await flush()
+    vi.mocked(loadMaterialTypeDetail).mockClear()
     detail.editSample(row(2))
     const close = vi.fn()
     await detail.saveEditSample(close)
     expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
-    expect(close).not.toHaveBeenCalled()
+    expect(close).toHaveBeenCalledTimes(closed ? 1 : 0)
+    expect(vi.mocked(loadMaterialTypeDetail).mock.calls.filter(([, load]) => load === 'reload')).toHaveLength(closed ? 1 : 0)
   })
 
   it('refuses a quantity of 0', async () => {

@@ -3,6 +3,7 @@ import type { BasicTableExpose } from '@/components/basicTable/types'
 import type { StepperProposal } from '@/components/KivStepper/stepper'
 import { hideLoading, showToast } from '@/platform/ui'
 import { CHECK_CIRCLE_IMAGE, useSubmitLock } from '@/util/screen'
+import type { Identifier } from '@/util/answer'
 import { STORE_ID, storedText } from '@/util/session'
 import {
   loadMaterialTypeDetail as loadDetail,
@@ -15,7 +16,14 @@ import {
   type OptionEntry,
   type PeriodTarget,
 } from './api'
-import { isNoQuantity, materialListColumns, REFRESH_ALL_DELAY_MS, sampleRefusalText, type DetailColumn } from './detailRules'
+import {
+  isDeductionRetry,
+  isNoQuantity,
+  materialListColumns,
+  REFRESH_ALL_DELAY_MS,
+  sampleRefusalText,
+  type DetailColumn,
+} from './detailRules'
 
 /** What the dashboard gives the detail. */
 export interface TypeDetailInputs {
@@ -47,6 +55,8 @@ export interface TypeDetailDeps {
 }
 
 export const TRANSPORT_FAILURE_TEXT = '提交失败，请检查网络后重试'
+/** A row whose material id the answer left out cannot be named to the back end. */
+export const NO_MATERIAL_ID_TEXT = '该物料缺少编号，无法提交'
 
 /** The category detail's state and operations; `TypeDetail.vue` binds what this returns. */
 export function useTypeDetail(
@@ -126,7 +136,7 @@ export function useTypeDetail(
   }
 
   /** After an entry: the category again, the edited row brought into view, and later the dashboard. */
-  function materialTypeDateRefresh(categoryId: number, materialId: number | null) {
+  function materialTypeDateRefresh(categoryId: number, materialId: Identifier | null) {
     void loadMaterialTypeDetail(categoryId, false, async () => {
       // The table takes the new rows with the next render.
       await nextTick()
@@ -172,16 +182,25 @@ export function useTypeDetail(
 
   type Refused = { kind: 'refused'; message: string; errorCode: string }
 
-  /** What every entry shares: the lock, the success path and the failure toasts. */
-  async function submit(send: () => ReturnType<typeof postStock>, close: () => void, refusal: (answer: Refused) => string) {
+  /**
+   * What every entry shares: the lock, the success path and the failure toasts. A refusal that
+   * `recorded` accepts was entered all the same: the dialog closes and the row is refreshed.
+   */
+  async function submit(
+    send: () => ReturnType<typeof postStock>,
+    close: () => void,
+    refusal: (answer: Refused) => string,
+    recorded: (answer: Refused) => boolean = () => false,
+  ) {
     const row = currentMaterialInfo.value
     const categoryId = props.currentMaterialTypeId
     const answer = await submitLock.run(send)
     if (!answer || !alive) return
-    if (answer.kind === 'ok') {
-      showToast({ title: '提交成功', image: CHECK_CIRCLE_IMAGE })
+    if (answer.kind === 'ok' || (answer.kind === 'refused' && recorded(answer))) {
       close()
       materialTypeDateRefresh(categoryId, row?.materialId ?? null)
+      if (answer.kind === 'ok') showToast({ title: '提交成功', image: CHECK_CIRCLE_IMAGE })
+      else showToast({ title: refusal(answer), icon: 'none' })
     } else if (answer.kind === 'refused') {
       const text = refusal(answer)
       if (text) showToast({ title: text, icon: 'none' })
@@ -197,8 +216,9 @@ export function useTypeDetail(
       showToast({ title: '请输入调整数量', icon: 'none' })
       return
     }
-    if (!row || row.materialId === null) return
+    if (!row) return
     const { materialId } = row
+    if (materialId === null) return void showToast({ title: NO_MATERIAL_ID_TEXT, icon: 'none' })
     const quantity = state.stockAdjustNum ?? 0
     const reason = state.stockAdjustReason
     await submit(
@@ -215,12 +235,14 @@ export function useTypeDetail(
       showToast({ title: '请填写试吃量', icon: 'none' })
       return
     }
-    if (!row || row.materialId === null) return
+    if (!row) return
+    if (row.materialId === null) return void showToast({ title: NO_MATERIAL_ID_TEXT, icon: 'none' })
     const entry = { material: row, num: state.sampleAdjustNum ?? 0, promoter: state.selectedPrompter, cause: state.activeSampleType }
     await submit(
       () => postSample(entry),
       close,
       (answer) => sampleRefusalText(answer.errorCode, answer.message),
+      (answer) => isDeductionRetry(answer.errorCode),
     )
   }
 

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import type { TableColumn } from '@/components/basicTable/types'
+import type { Identifier } from '@/util/answer'
 import { abs } from '@/util/decimal'
 import { numFormatWithOutFraction } from '@/util/format'
 import type { AdjustRecord, SampleRecord } from '../TypeDetail/api'
@@ -14,9 +15,12 @@ export function todayText(now = Date.now()): string {
   return dayjs(now).format('YYYY-MM-DD')
 }
 
+/** The filter item of every record. */
+export const ALL_TYPES = 0
+
 export interface FilterItem {
-  /** 0 for all */
-  id: number
+  /** `ALL_TYPES` for all, else the category id as the records carry it */
+  id: Identifier
   text: string
   checked?: boolean
 }
@@ -27,7 +31,7 @@ export interface FilterItem {
  * @example filterItems([{ materialTypeId: 7, materialTypeName: '面包' }]) // 全部(1), 面包(1)
  */
 export function filterItems(records: readonly Pick<AdjustRecord, 'materialTypeId' | 'materialTypeName'>[]): FilterItem[] {
-  const groups = new Map<number, { name: string; count: number }>()
+  const groups = new Map<Identifier, { name: string; count: number }>()
   for (const record of records) {
     if (record.materialTypeId === null) continue
     const group = groups.get(record.materialTypeId)
@@ -35,14 +39,14 @@ export function filterItems(records: readonly Pick<AdjustRecord, 'materialTypeId
     else groups.set(record.materialTypeId, { name: record.materialTypeName, count: 1 })
   }
   return [
-    { id: 0, text: `全部(${records.length})`, checked: true },
+    { id: ALL_TYPES, text: `全部(${records.length})`, checked: true },
     ...[...groups].map(([id, { name, count }]) => ({ id, text: `${name}(${count})` })),
   ]
 }
 
 /** The records of the chosen item, in their stored order. */
-export function recordsOf<T extends { materialTypeId: number | null }>(records: readonly T[], activeType: number): T[] {
-  return activeType === 0 ? [...records] : records.filter((record) => record.materialTypeId === activeType)
+export function recordsOf<T extends { materialTypeId: Identifier | null }>(records: readonly T[], activeType: Identifier): T[] {
+  return activeType === ALL_TYPES ? [...records] : records.filter((record) => record.materialTypeId === activeType)
 }
 
 /**

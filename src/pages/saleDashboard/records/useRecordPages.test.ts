@@ -53,12 +53,13 @@ describe('target-adjustment record', () => {
     expect(page.state.loaded).toBe(true)
   })
 
-  it('keeps the filter hidden without an answer', async () => {
-    vi.mocked(loadAdjustList).mockResolvedValue(undefined)
+  it('shows the network state without an answer, and its retry loads again', async () => {
+    vi.mocked(loadAdjustList).mockResolvedValueOnce(undefined).mockResolvedValueOnce([])
     const page = effectScope().run(() => useChangeStockRecord({ now: () => NOW }))!
     await flush()
-    expect(page.state.loaded).toBe(false)
-    expect(page.state.showRecordData).toEqual([])
+    expect(page.state).toMatchObject({ loaded: false, networkBreak: true, showRecordData: [] })
+    await page.loadData()
+    expect(page.state).toMatchObject({ loaded: true, networkBreak: false })
   })
 })
 
@@ -72,11 +73,16 @@ describe('tasting record', () => {
     expect(page.state.showRecordData).toHaveLength(3)
   })
 
-  it('changes nothing on a refused load', async () => {
-    vi.mocked(loadSampleRecords).mockResolvedValue({ kind: 'refused', message: '无权限', errorCode: '', code: '' })
+  it.each([
+    ['a refusal says why', { kind: 'refused', message: '门店未开通', errorCode: '', code: '' }, ['门店未开通'], false],
+    ['a permission refusal leaves it to the dialog', { kind: 'refused', message: '无权限', errorCode: '', code: '403' }, [], false],
+    ['a lost call shows the network state', { kind: 'failed', reason: 'network' }, [], true],
+  ] as const)('on a load that fails, %s', async (_, answer, toasts, networkBreak) => {
+    vi.mocked(loadSampleRecords).mockResolvedValue(answer)
     const page = sampleRecord()
     await flush()
-    expect(page.state.loaded).toBe(false)
+    expect(page.state).toMatchObject({ loaded: false, networkBreak })
+    expect(vi.mocked(showToast).mock.calls.map(([t]) => t.title)).toEqual(toasts)
   })
 
   it('retries once at a time, on any row, and marks the record succeeded in place', async () => {

@@ -1,16 +1,18 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { showToast } from '@/platform/ui'
+import type { Identifier } from '@/util/answer'
+import { isPermissionCode } from '@/util/request'
 import { useSubmitLock } from '@/util/screen'
 import { STORE_NAME, storedText } from '@/util/session'
 import { loadAdjustList, loadSampleRecords, retrySample, type AdjustRecord, type SampleRecord } from '../TypeDetail/api'
 import { TRANSPORT_FAILURE_TEXT } from '../TypeDetail/useTypeDetail'
-import { canRetry, filterItems, recordsOf, todayText, type FilterItem } from './recordRules'
+import { ALL_TYPES, canRetry, filterItems, recordsOf, todayText, type FilterItem } from './recordRules'
 
 export interface RecordPageDeps {
   now?: () => number
 }
 
-type Grouped = { materialTypeId: number | null; materialTypeName: string }
+type Grouped = { materialTypeId: Identifier | null; materialTypeName: string }
 
 interface RecordPageState<T> {
   date: string
@@ -18,8 +20,10 @@ interface RecordPageState<T> {
   allRecordData: T[]
   showRecordData: T[]
   materialTypeList: FilterItem[]
-  activeType: number
+  activeType: Identifier
   loaded: boolean
+  /** the last load got no answer: the network-failure state with its retry */
+  networkBreak: boolean
 }
 
 /** What both record pages share: the head, the filter and the shown records. */
@@ -30,20 +34,21 @@ function recordPageState<T extends Grouped>(now: () => number) {
     allRecordData: [] as T[],
     showRecordData: [] as T[],
     materialTypeList: [] as FilterItem[],
-    activeType: 0,
+    activeType: ALL_TYPES as Identifier,
     /** the filter shows once an answer has been handled */
     loaded: false,
+    networkBreak: false,
   }) as RecordPageState<T>
   function fill(records: T[]) {
     // reactive rows: a retried record changes in place
     state.allRecordData = reactive(records) as T[]
     state.materialTypeList = filterItems(records)
-    state.activeType = 0
-    state.showRecordData = recordsOf(state.allRecordData, 0)
+    state.activeType = ALL_TYPES
+    state.showRecordData = recordsOf(state.allRecordData, ALL_TYPES)
     state.loaded = true
   }
   function chooseType(item: FilterItem) {
-    state.activeType = Number(item.id)
+    state.activeType = item.id
     state.showRecordData = recordsOf(state.allRecordData, state.activeType)
   }
   return { state, fill, chooseType }
@@ -61,13 +66,19 @@ export function useChangeStockRecord({ now = Date.now }: RecordPageDeps = {}) {
   const life = aliveFlag()
 
   async function loadData() {
+    page.state.networkBreak = false
     const records = await loadAdjustList(page.state.date)
-    if (life.alive && records) page.fill(records)
+    if (!life.alive) return
+    if (records) page.fill(records)
+    else page.state.networkBreak = true
   }
 
   void loadData()
   return { state: page.state, chooseType: page.chooseType, loadData }
 }
+
+/** A record without its key cannot be named to the back end. */
+export const NO_CODE_TEXT = '该记录缺少编号，无法重试'
 
 /** The tasting record: today's tastings of the store, with the retry of an unknown deduction. */
 export function useSampleRecord({ now = Date.now }: RecordPageDeps = {}) {
@@ -76,13 +87,23 @@ export function useSampleRecord({ now = Date.now }: RecordPageDeps = {}) {
   const submitLock = useSubmitLock('sampleRecord')
 
   async function loadData() {
+    page.state.networkBreak = false
     const answer = await loadSampleRecords()
-    if (life.alive && answer.kind === 'ok') page.fill(answer.record)
+    if (!life.alive) return
+    if (answer.kind === 'ok') page.fill(answer.record)
+    else if (answer.kind === 'failed') page.state.networkBreak = true
+    // a refusal keeps the page as it was and says why, unless the permission dialog already does
+    else if (answer.message && !isPermissionCode(answer.code)) showToast({ title: answer.message, icon: 'none' })
   }
 
   async function retryData(record: SampleRecord) {
+    const { code } = record
     if (!canRetry(record.state)) return
-    const answer = await submitLock.run(() => retrySample(record.code))
+    if (code === null) {
+      showToast({ title: NO_CODE_TEXT, icon: 'none' })
+      return
+    }
+    const answer = await submitLock.run(() => retrySample(code))
     if (!answer || !life.alive) return
     if (answer.kind === 'ok') {
       showToast({ title: '库存扣减成功', icon: 'none' })
