@@ -1,0 +1,116 @@
+import type { Locator, Page } from '@playwright/test'
+import { shanghaiClock } from '../../server/routes/dashboard'
+import { SALE_PLAN_PATHS } from '../../server/routes/salePlan'
+import { dateOfDay, dayOfDate } from '../../server/salePlanSeed'
+import { expect, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
+
+// The edit screens answer one action per activation, whatever activates the control (a finger,
+// Enter or Space on the focused control): one confirmation at a time, one request per
+// confirmation, nothing under the success toast; a dialog belongs to the page that opened it.
+
+const CALENDAR = 'pages/targetManage/targetManage'
+const PLAN = 'pages/targetManage/salePlan'
+const dayAhead = (n: number) => dateOfDay((dayOfDate(shanghaiClock(Date.now()).date) ?? 0) + n)
+
+const modal = (page: Page) => page.getByTestId('modal')
+const toast = (page: Page) => page.getByTestId('toast')
+const top = (page: Page) => page.locator('.page-host:visible').last()
+
+async function sent(backend: Backend, path: string): Promise<number> {
+  return (await backend.requests()).filter((r) => r.path === path).length
+}
+
+/** Twenty presses of `key` in about 200 ms on the focused control, as a stuck key or an impatient hand does. */
+async function keyStorm(page: Page, target: Locator, key: 'Enter' | ' ', times = 20) {
+  await target.focus()
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(key)
+    await page.waitForTimeout(10)
+  }
+}
+
+const cell = (page: Page, date: string) => page.locator(`[data-testid="day-cell"][data-date="${date}"]`)
+
+async function openCalendar(page: Page) {
+  await openLogin(page)
+  await signIn(page)
+  await page.locator('.store-row').first().click()
+  await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
+  await page.getByText('目标管理').first().click()
+  await expect.poll(() => topRoute(page)).toBe(CALENDAR)
+  await expect(page.getByTestId('day-cell').first()).toBeVisible()
+}
+
+/** Opens the plan of the first day ahead that has one (the week ahead lies in the grid shown, or the next). */
+async function openPlannedDay(page: Page): Promise<string> {
+  for (let n = 1; n <= 7; n++) {
+    const date = dayAhead(n)
+    if (!(await cell(page, date).count())) {
+      await page.getByTestId('calendar-grid').evaluate((grid) => {
+        const touch = (x: number) => new Touch({ identifier: 1, target: grid, pageX: x, pageY: 400, clientX: x, clientY: 400 })
+        grid.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(600)], changedTouches: [touch(600)], bubbles: true }))
+        grid.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(300)], bubbles: true }))
+      })
+      await expect(cell(page, date)).toBeVisible()
+      await expect(page.getByTestId('loading')).toBeHidden()
+    }
+    if ((await cell(page, date).getByTestId('day-plan').textContent()) === '-') continue
+    await cell(page, date).getByTestId('day-figures').click()
+    await expect.poll(() => topRoute(page)).toBe(PLAN)
+    await expect(page.getByTestId('plan-targets')).toBeVisible()
+    return date
+  }
+  throw new Error('no planned day in the week ahead')
+}
+
+const KEYS = [
+  ['Enter', 'Enter'],
+  ['Space', ' '],
+] as const
+
+test.describe('the sale plan by keys', () => {
+  for (const [name, key] of KEYS) {
+    test(`${name} on "删除" opens one confirmation, deletes once, and does nothing under the success toast`, async ({ page, backend }) => {
+      await openCalendar(page)
+      await openPlannedDay(page)
+      const remove = top(page).getByTestId('delete-plan')
+      await keyStorm(page, remove, key)
+      await expect(modal(page)).toHaveCount(1)
+      await modal(page).getByRole('button', { name: '确定' }).click()
+      await expect(toast(page).getByText('删除成功')).toBeVisible()
+      // the hand goes on pressing while the toast shows
+      await keyStorm(page, remove, key, 5)
+      await expect.poll(() => topRoute(page)).toBe(CALENDAR)
+      await page.waitForTimeout(300)
+      expect(await sent(backend, SALE_PLAN_PATHS.delete)).toBe(1)
+      expect(await sent(backend, SALE_PLAN_PATHS.save)).toBe(0)
+      await expect(modal(page)).toHaveCount(0)
+    })
+
+    test(`${name} on "保存" saves once, also while the success toast shows`, async ({ page, backend }) => {
+      await openCalendar(page)
+      await openPlannedDay(page)
+      await keyStorm(page, top(page).getByTestId('save-plan'), key)
+      await expect.poll(() => topRoute(page)).toBe(CALENDAR)
+      await page.waitForTimeout(300)
+      expect(await sent(backend, SALE_PLAN_PATHS.save)).toBe(1)
+    })
+  }
+})
+
+test.describe('a dialog belongs to its page', () => {
+  test('the system back closes the delete question first; the plan stays', async ({ page, backend }) => {
+    await openCalendar(page)
+    await openPlannedDay(page)
+    await top(page).getByTestId('delete-plan').click()
+    await expect(modal(page)).toHaveCount(1)
+    await page.goBack()
+    await expect(modal(page)).toHaveCount(0)
+    expect(await topRoute(page)).toBe(PLAN)
+    // the next back leaves, and nothing asked on the plan acts on the calendar
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe(CALENDAR)
+    await expect(modal(page)).toHaveCount(0)
+    expect(await sent(backend, SALE_PLAN_PATHS.delete)).toBe(0)
+  })
+})
