@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { shanghaiClock } from '../../server/routes/dashboard'
+import { REQUEST_PATHS } from '../../server/routes/request'
 import { SALE_PLAN_PATHS } from '../../server/routes/salePlan'
 import { dateOfDay, dayOfDate } from '../../server/salePlanSeed'
 import { expect, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
@@ -112,5 +113,40 @@ test.describe('a dialog belongs to its page', () => {
     await expect.poll(() => topRoute(page)).toBe(CALENDAR)
     await expect(modal(page)).toHaveCount(0)
     expect(await sent(backend, SALE_PLAN_PATHS.delete)).toBe(0)
+  })
+})
+
+test.describe('leaving while an answer is pending', () => {
+  test('a new requisition left while its create is pending: the list stays on top and the user hears the order went through', async ({
+    page,
+    backend,
+  }) => {
+    await openLogin(page)
+    await signIn(page)
+    await page.locator('.store-row').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
+    await page.locator('[data-nav="book"]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/index')
+    await page.getByTestId('add-card').click()
+    await expect(page.getByTestId('submit')).toBeVisible()
+    // one line with a quantity: the first stepper's plus
+    await top(page).getByTestId('table-body').locator('.kiv-stepper').first().locator('button').last().click()
+    await backend.fault({ path: REQUEST_PATHS.create, delayMs: 1500, times: 1 })
+    await page.getByTestId('submit').click()
+    const late = page.getByTestId('past-deadline')
+    if (await late.isVisible().catch(() => false)) await page.getByRole('button', { name: '继续提交' }).click()
+    else await modal(page).getByRole('button', { name: '确认' }).click()
+    const created = page.waitForResponse((r) => r.url().includes(REQUEST_PATHS.create))
+    await page.goBack()
+    await modal(page).getByText('返回后数据将丢失，确定返回吗?').waitFor()
+    await modal(page).getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/index')
+    await created
+    await expect(toast(page)).toHaveText('要货单已提交成功')
+    await page.waitForTimeout(500)
+    expect(await topRoute(page)).toBe('pages/intelligentRequest/index')
+    await expect(page.locator('.page-host')).toHaveCount(1)
+    await expect(page.getByText('要货单提交成功')).toHaveCount(0)
+    expect(await sent(backend, REQUEST_PATHS.create)).toBe(1)
   })
 })

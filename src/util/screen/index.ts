@@ -1,5 +1,5 @@
 /** The kit of the edit screens: leave guard, submit lock, success-and-back. */
-export { useOwnBack } from './ownBack'
+export { useIsShown, useOwnBack } from './ownBack'
 export { LEAVE_CONFIRM, useLeaveGuard, type LeaveGuard, type LeaveGuardOptions } from './useLeaveGuard'
 export { useSubmitLock, type SubmitLock } from './useSubmitLock'
 export {
