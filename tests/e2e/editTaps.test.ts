@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { shanghaiClock } from '../../server/routes/dashboard'
+import { DETAIL_PATHS } from '../../server/routes/dashboardDetail'
 import { REQUEST_PATHS } from '../../server/routes/request'
 import { SALE_PLAN_PATHS } from '../../server/routes/salePlan'
 import { dateOfDay, dayOfDate } from '../../server/salePlanSeed'
@@ -149,4 +150,93 @@ test.describe('leaving while an answer is pending', () => {
     await expect(page.getByText('要货单提交成功')).toHaveCount(0)
     expect(await sent(backend, REQUEST_PATHS.create)).toBe(1)
   })
+})
+
+test.describe('answers that are not what they should be', () => {
+  test('figures of 1e308 in the category detail show "-" where a percentage overflows, and no "Infinity"', async ({ page }) => {
+    // every figure of the answer 1e308; the identifiers stay as they are
+    await page.route(`**${DETAIL_PATHS.detail}*`, async (route) => {
+      const body = await (await route.fetch()).json()
+      const overflow = (value: unknown, key = ''): unknown =>
+        Array.isArray(value)
+          ? value.map((item) => overflow(item))
+          : value && typeof value === 'object'
+            ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, overflow(v, k)]))
+            : typeof value === 'number' && !/id$/i.test(key)
+              ? 1e308
+              : value
+      await route.fulfill({ json: { ...body, data: overflow(body.data) } })
+    })
+    await openLogin(page)
+    await signIn(page)
+    await page.locator('.store-row').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
+    await expect(page.getByTestId('loading')).toBeHidden()
+    await page.getByRole('tab', { name: '销售全景' }).click()
+    const detail = page.getByTestId('type-detail')
+    await expect(detail.getByTestId('detail-name')).toHaveText('面包')
+    await expect(page.getByTestId('loading')).toBeHidden()
+    await expect(detail).not.toContainText('Infinity')
+    await expect(detail).not.toContainText('e+308')
+    await expect(detail).not.toContainText('NaN')
+    // the head's figures stay in sight, each "-"
+    await expect(detail).toContainText('销售目标：-')
+    await expect(detail).toContainText('已完成：-')
+    await expect(detail.getByText('已完成', { exact: false }).first()).toBeInViewport()
+  })
+})
+
+test.describe('a save that is not answered as it should be', () => {
+  test('"保存" of the sale plan answered {} says it failed and stays', async ({ page, backend }) => {
+    await openCalendar(page)
+    await openPlannedDay(page)
+    await backend.fault({ path: SALE_PLAN_PATHS.save, body: '{}' })
+    await top(page).getByTestId('save-plan').click()
+    await expect(toast(page)).toHaveText('保存失败')
+    await page.waitForTimeout(1200)
+    expect(await topRoute(page)).toBe(PLAN)
+  })
+
+  test('"保存" answered with an ended session opens the login page, which says so, and nothing else', async ({ page, backend }) => {
+    await openCalendar(page)
+    await openPlannedDay(page)
+    await backend.fault({ path: SALE_PLAN_PATHS.save, code: '10002', success: false })
+    await top(page).getByTestId('save-plan').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+    await expect(toast(page)).toHaveText('登录已失效，请重新登录')
+    await page.waitForTimeout(1000)
+    await expect(page.getByText('网络异常')).toHaveCount(0)
+    await expect(modal(page)).toHaveCount(0)
+  })
+
+  for (const [button, confirm] of [
+    ['修改要货', '确定修改要货单吗？'],
+    ['撤销要货', '确定撤销要货单吗？'],
+  ] as const) {
+    test(`"${button}" answered 401 shows the one permission dialog`, async ({ page, backend }) => {
+      await openLogin(page)
+      await signIn(page)
+      await page.locator('.store-row').first().click()
+      await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
+      await page.locator('[data-nav="book"]').click()
+      await expect(page.getByTestId('order-card').first()).toBeVisible()
+      // the seeded pending order of the first store (1001)
+      const pending = page.getByTestId('order-card').filter({ hasText: `RQ${shanghaiClock(Date.now()).date.replace(/-/g, '')}100101` })
+      await pending.getByTestId(button === '修改要货' ? 'order-edit' : 'order-cancel').click()
+      await expect(top(page).getByTestId('edit-submit')).toBeVisible()
+      if (button === '修改要货') await top(page).getByTestId('table-body').locator('.kiv-stepper').first().locator('button').last().click()
+      await backend.fault({
+        path: button === '修改要货' ? REQUEST_PATHS.update : REQUEST_PATHS.cancel,
+        code: '401',
+        success: false,
+        message: '无权限',
+      })
+      await top(page).getByTestId('edit-submit').click()
+      await modal(page).getByText(confirm).waitFor()
+      await modal(page).getByRole('button', { name: '确认' }).click()
+      await expect(modal(page).getByText('无功能权限')).toBeVisible()
+      await page.waitForTimeout(600)
+      await expect(modal(page)).toHaveCount(1)
+    })
+  }
 })

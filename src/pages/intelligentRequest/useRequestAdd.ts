@@ -5,7 +5,7 @@ import { get as storageGet } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { toLabel } from '@/util/answer'
 import { isTransportFailure } from '@/util/api'
-import { useIsShown, useLeaveGuard, useSubmitLock } from '@/util/screen'
+import { toastFailure, useIsShown, useLeaveGuard, useSubmitLock } from '@/util/screen'
 import { STORE_NAME } from '@/util/session'
 import { createOrder, fetchPriceType, fetchSuggestion } from './api'
 import {
@@ -206,10 +206,8 @@ export function useRequestAdd({ now = () => new Date(), openPastDeadline = () =>
           // Left while it was sent: the stack stays as the user left it, and hears that it went through.
           if (!isShown()) return showToast({ title: LATE_CREATED_MESSAGE, icon: 'none', duration: 3000 })
           await redirectTo('requestAddSuccess', { code: answer.record })
-        } else if (answer.kind === 'refused') {
-          showToast({ title: answer.message || '提交失败', icon: 'none' })
-        } else if (answer.reason !== 'redirected') {
-          showToast({ title: '网络异常', icon: 'none' })
+        } else {
+          toastFailure(answer, { refused: '提交失败' })
         }
       },
       () => showToast({ title: '网络异常', icon: 'none' }),

@@ -10,3 +10,11 @@ export {
   type SuccessBackOptions,
   type SuccessOptions,
 } from './useSuccessBack'
+export {
+  failureText,
+  NETWORK_FAILURE_TEXT,
+  REFUSED_WITHOUT_REASON_TEXT,
+  toastFailure,
+  type FailureTexts,
+  type Unsuccessful,
+} from './failure'
