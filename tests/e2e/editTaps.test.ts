@@ -240,3 +240,30 @@ test.describe('a save that is not answered as it should be', () => {
     })
   }
 })
+
+test.describe('a list answer with a material twice', () => {
+  test('the sale plan shows the material once, with the first entry, and saves it once', async ({ page, backend }) => {
+    await openCalendar(page)
+    let repeated: Record<string, unknown> | undefined
+    await page.route(`**${SALE_PLAN_PATHS.detail}*`, async (route) => {
+      const body = await (await route.fetch()).json()
+      const list = body.data.materialList as Record<string, unknown>[]
+      repeated = list[0]!
+      // the same material again, with other figures, at the end of the list
+      list.push({ ...repeated, goalSalesNum: 999, label: `${String(repeated.label)}` })
+      await route.fulfill({ json: body })
+    })
+    await openPlannedDay(page)
+    const label = String(repeated!.label)
+    await expect(top(page).getByTestId('table-body').locator('tr', { hasText: label }).first()).toBeVisible()
+    await expect(top(page).getByTestId('table-body').locator('tr', { hasText: label })).toHaveCount(1)
+    await top(page).getByTestId('save-plan').click()
+    await expect.poll(() => topRoute(page)).toBe(CALENDAR)
+    const save = (await backend.requests()).filter((r) => r.path === SALE_PLAN_PATHS.save).at(-1)?.body as {
+      materialList: { id: unknown; saleQuantity: number }[]
+    }
+    const sentForIt = save.materialList.filter((m) => m.id === repeated!.id)
+    expect(sentForIt).toHaveLength(1)
+    expect(sentForIt[0]!.saleQuantity).not.toBe(999)
+  })
+})
