@@ -267,3 +267,56 @@ test.describe('a list answer with a material twice', () => {
     expect(sentForIt[0]!.saleQuantity).not.toBe(999)
   })
 })
+
+/** Twenty taps in about 200 ms: by finger where the control was, or by clicks on the element whatever covers it. */
+async function tapStorm(page: Page, target: Locator, way: 'finger' | 'element') {
+  if (way === 'element') {
+    await target.evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          let left = 20
+          const tap = () => {
+            ;(element as HTMLElement).click()
+            if (--left > 0) setTimeout(tap, 10)
+            else resolve()
+          }
+          tap()
+        }),
+    )
+    return
+  }
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the control is not on screen')
+  for (let i = 0; i < 20; i++) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForTimeout(10)
+  }
+}
+
+test.describe('controls that open a page open one', () => {
+  for (const way of ['finger', 'element'] as const) {
+    for (const [button, route] of [
+      ['试吃记录', 'pages/saleDashboard/sampleRecord'],
+      ['调目标记录', 'pages/saleDashboard/changeStockRecord'],
+    ] as const) {
+      test(`a storm on "${button}" by ${way} pushes one page`, async ({ page }) => {
+        await openLogin(page)
+        await signIn(page)
+        await page.locator('.store-row').first().click()
+        await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
+        await expect(page.getByTestId('loading')).toBeHidden()
+        await page.getByRole('tab', { name: '销售全景' }).click()
+        await expect(page.getByTestId('type-detail').getByTestId('detail-name')).toHaveText('面包')
+        await tapStorm(page, page.getByTestId('type-detail').getByRole('button', { name: button }), way)
+        await expect.poll(() => topRoute(page)).toBe(route)
+        await page.waitForTimeout(300)
+        await expect(page.locator('.page-host')).toHaveCount(2)
+        // back on the dashboard, the button works again
+        await page.goBack()
+        await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
+        await page.getByTestId('type-detail').getByRole('button', { name: button }).click()
+        await expect.poll(() => topRoute(page)).toBe(route)
+      })
+    }
+  }
+})

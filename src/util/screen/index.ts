@@ -18,3 +18,4 @@ export {
   type FailureTexts,
   type Unsuccessful,
 } from './failure'
+export { useNavigationLock } from './useNavigationLock'
