@@ -320,3 +320,33 @@ test.describe('controls that open a page open one', () => {
     }
   }
 })
+
+test.describe('a chooser opened by a tap', () => {
+  for (const gap of [40, 120, 250]) {
+    test(`a double tap on "试吃推广员" ${gap} ms apart opens the chooser and picks no one`, async ({ page }) => {
+      await openLogin(page)
+      await signIn(page)
+      await page.locator('.store-row').first().click()
+      await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
+      await expect(page.getByTestId('loading')).toBeHidden()
+      await page.getByRole('tab', { name: '销售全景' }).click()
+      const detail = page.getByTestId('type-detail')
+      await expect(detail.getByTestId('detail-name')).toHaveText('面包')
+      await detail.getByTestId('table-body').locator('tr').first().getByTestId('edit-sample').click()
+      const form = page.getByTestId('sample-form')
+      await expect(form).toBeVisible()
+      // the dialog itself ignores taps for a moment after it opened
+      await page.waitForTimeout(600)
+      const row = form.getByTestId('sample-promoter')
+      const box = (await row.boundingBox())!
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+      await page.waitForTimeout(gap)
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+      await expect(page.getByTestId('deep-popup')).toBeVisible()
+      await page.waitForTimeout(600)
+      await expect(page.getByTestId('deep-popup')).toBeVisible()
+      await page.getByTestId('deep-popup-back').click()
+      await expect(row).toContainText('请选择')
+    })
+  }
+})
