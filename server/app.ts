@@ -4,6 +4,7 @@ import { createMiddleware } from 'hono/factory'
 import { isApiPath, refuse, TEST_PREFIX, type AppEnv } from './contract'
 import { faultSwitch } from './faults'
 import { corsOrigins, isOwnOrigin, toOrigin } from './origins'
+import { refuseDeepBodies } from './bodyDepth'
 import { logRequests } from './requestLog'
 import { parseClock } from './routes/dashboard'
 import { ROUTE_MODULES, type RouteContext, type RouteModule } from './routes/index'
@@ -81,6 +82,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     c.set('state', state)
     await next()
   })
+  app.use('*', refuseDeepBodies)
   app.use('*', logRequests)
   app.use('*', faultSwitch)
 

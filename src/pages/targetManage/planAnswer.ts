@@ -1,7 +1,6 @@
 import { isRecord, toFigure, toLabel, toList, toText } from '../../util/answer'
 import type { DayRecord } from './calendarRules'
 import { splitWeather, type Campaign, type MaterialInput, type RefDay } from './salePlanRules'
-import { firstOfEach } from '@/util/firstOfEach'
 
 // The target area's answers read into its records. Relative imports keep this module and the
 // rules it uses free of the app's path alias, so the journeys can compute expected figures with them.
@@ -109,6 +108,6 @@ export function toPlanDetail(data: unknown): PlanDetail {
     orderQuantity: toFigure(d.orderQuantity),
     completeAmount: toFigure(d.completeAmount),
     suggestTarget: toFigure(d.suggestTarget),
-    materialList: firstOfEach(toList(d.materialList).map(toMaterialInput), (m) => m.id, 'sale plan'),
+    materialList: toList(d.materialList).map(toMaterialInput),
   }
 }

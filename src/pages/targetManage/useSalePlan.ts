@@ -2,6 +2,7 @@ import { reactive, shallowRef } from 'vue'
 import * as storage from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { minus, plus } from '@/util/decimal'
+import { firstOfEach } from '@/util/firstOfEach'
 import { toastFailure, useLeaveGuard, useSubmitLock, useSuccessBack } from '@/util/screen'
 import { STORE_NAME } from '@/util/session'
 import { deletePlan as postDelete, loadPlanDetail, savePlan, type PlanDetail } from './api'
@@ -104,7 +105,7 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
     state.tradeUnitPrice = detail.orderPrice
     if (state.pageIsEditor) state.adjustGoalsReasonEdit = detail.adjustReason
     else state.adjustGoalsReason = detail.adjustReason
-    const rows = detail.materialList.map((input) => reactive(buildRow(input)) as MaterialRow)
+    const rows = firstOfEach(detail.materialList, (input) => input.id, 'sale plan').map((input) => reactive(buildRow(input)) as MaterialRow)
     allMaterialList.value = rows
     refreshShares(buildTabs(rows))
     setTrueGoals(detail.saleAmount ?? detail.suggestTarget)
