@@ -33,11 +33,37 @@ async function keyStorm(page: Page, target: Locator, key: 'Enter' | ' ', times =
 
 const cell = (page: Page, date: string) => page.locator(`[data-testid="day-cell"][data-date="${date}"]`)
 
-async function openCalendar(page: Page) {
+/** Signed in as demo on the first store's dashboard. */
+async function onDashboard(page: Page) {
   await openLogin(page)
   await signIn(page)
   await page.locator('.store-row').first().click()
   await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
+  await expect(page.getByTestId('loading')).toBeHidden()
+}
+
+/** The dashboard's panorama tab with the first category's detail under the cards. */
+async function openPanorama(page: Page): Promise<Locator> {
+  await onDashboard(page)
+  await page.getByRole('tab', { name: '销售全景' }).click()
+  const detail = page.getByTestId('type-detail')
+  await expect(detail.getByTestId('detail-name')).toHaveText('面包')
+  return detail
+}
+
+async function openRequisitions(page: Page) {
+  await onDashboard(page)
+  await page.locator('[data-nav="book"]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/index')
+  await expect(page.getByTestId('order-card').first()).toBeVisible()
+}
+
+/** The seeded pending order of the first store (1001) on the requisition list. */
+const pendingCard = (page: Page) =>
+  page.getByTestId('order-card').filter({ hasText: `RQ${shanghaiClock(Date.now()).date.replace(/-/g, '')}100101` })
+
+async function openCalendar(page: Page) {
+  await onDashboard(page)
   await page.getByText('目标管理').first().click()
   await expect.poll(() => topRoute(page)).toBe(CALENDAR)
   await expect(page.getByTestId('day-cell').first()).toBeVisible()
@@ -115,6 +141,23 @@ test.describe('a dialog belongs to its page', () => {
     await expect(modal(page)).toHaveCount(0)
     expect(await sent(backend, SALE_PLAN_PATHS.delete)).toBe(0)
   })
+
+  test('the system back closes the question of "修改要货" first; the order stays unchanged', async ({ page, backend }) => {
+    await openRequisitions(page)
+    await pendingCard(page).getByTestId('order-edit').click()
+    await expect(top(page).getByTestId('edit-submit')).toBeVisible()
+    await top(page).getByTestId('table-body').locator('.kiv-stepper').first().locator('button').last().click()
+    await top(page).getByTestId('edit-submit').click()
+    await expect(modal(page).getByText('确定修改要货单吗？')).toBeVisible()
+    await page.goBack()
+    await expect(modal(page)).toHaveCount(0)
+    expect(await topRoute(page)).toBe('pages/intelligentRequest/edit')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/index')
+    await page.waitForTimeout(300)
+    await expect(modal(page)).toHaveCount(0)
+    expect(await sent(backend, REQUEST_PATHS.update)).toBe(0)
+  })
 })
 
 test.describe('leaving while an answer is pending', () => {
@@ -122,12 +165,7 @@ test.describe('leaving while an answer is pending', () => {
     page,
     backend,
   }) => {
-    await openLogin(page)
-    await signIn(page)
-    await page.locator('.store-row').first().click()
-    await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
-    await page.locator('[data-nav="book"]').click()
-    await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/index')
+    await openRequisitions(page)
     await page.getByTestId('add-card').click()
     await expect(page.getByTestId('submit')).toBeVisible()
     // one line with a quantity: the first stepper's plus
@@ -167,14 +205,7 @@ test.describe('answers that are not what they should be', () => {
               : value
       await route.fulfill({ json: { ...body, data: overflow(body.data) } })
     })
-    await openLogin(page)
-    await signIn(page)
-    await page.locator('.store-row').first().click()
-    await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
-    await expect(page.getByTestId('loading')).toBeHidden()
-    await page.getByRole('tab', { name: '销售全景' }).click()
-    const detail = page.getByTestId('type-detail')
-    await expect(detail.getByTestId('detail-name')).toHaveText('面包')
+    const detail = await openPanorama(page)
     await expect(page.getByTestId('loading')).toBeHidden()
     await expect(detail).not.toContainText('Infinity')
     await expect(detail).not.toContainText('e+308')
@@ -214,15 +245,10 @@ test.describe('a save that is not answered as it should be', () => {
     ['撤销要货', '确定撤销要货单吗？'],
   ] as const) {
     test(`"${button}" answered 401 shows the one permission dialog`, async ({ page, backend }) => {
-      await openLogin(page)
-      await signIn(page)
-      await page.locator('.store-row').first().click()
-      await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
-      await page.locator('[data-nav="book"]').click()
-      await expect(page.getByTestId('order-card').first()).toBeVisible()
-      // the seeded pending order of the first store (1001)
-      const pending = page.getByTestId('order-card').filter({ hasText: `RQ${shanghaiClock(Date.now()).date.replace(/-/g, '')}100101` })
-      await pending.getByTestId(button === '修改要货' ? 'order-edit' : 'order-cancel').click()
+      await openRequisitions(page)
+      await pendingCard(page)
+        .getByTestId(button === '修改要货' ? 'order-edit' : 'order-cancel')
+        .click()
       await expect(top(page).getByTestId('edit-submit')).toBeVisible()
       if (button === '修改要货') await top(page).getByTestId('table-body').locator('.kiv-stepper').first().locator('button').last().click()
       await backend.fault({
@@ -300,13 +326,7 @@ test.describe('controls that open a page open one', () => {
       ['调目标记录', 'pages/saleDashboard/changeStockRecord'],
     ] as const) {
       test(`a storm on "${button}" by ${way} pushes one page`, async ({ page }) => {
-        await openLogin(page)
-        await signIn(page)
-        await page.locator('.store-row').first().click()
-        await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
-        await expect(page.getByTestId('loading')).toBeHidden()
-        await page.getByRole('tab', { name: '销售全景' }).click()
-        await expect(page.getByTestId('type-detail').getByTestId('detail-name')).toHaveText('面包')
+        await openPanorama(page)
         await tapStorm(page, page.getByTestId('type-detail').getByRole('button', { name: button }), way)
         await expect.poll(() => topRoute(page)).toBe(route)
         await page.waitForTimeout(300)
@@ -324,14 +344,7 @@ test.describe('controls that open a page open one', () => {
 test.describe('a chooser opened by a tap', () => {
   for (const gap of [40, 120, 250]) {
     test(`a double tap on "试吃推广员" ${gap} ms apart opens the chooser and picks no one`, async ({ page }) => {
-      await openLogin(page)
-      await signIn(page)
-      await page.locator('.store-row').first().click()
-      await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
-      await expect(page.getByTestId('loading')).toBeHidden()
-      await page.getByRole('tab', { name: '销售全景' }).click()
-      const detail = page.getByTestId('type-detail')
-      await expect(detail.getByTestId('detail-name')).toHaveText('面包')
+      const detail = await openPanorama(page)
       await detail.getByTestId('table-body').locator('tr').first().getByTestId('edit-sample').click()
       const form = page.getByTestId('sample-form')
       await expect(form).toBeVisible()
