@@ -119,7 +119,11 @@ function top(): PageEntry | undefined {
 }
 
 const stackListeners = new Set<(shown: PageContext | undefined) => void>()
-const backTakers = new Set<(shown: PageContext) => boolean>()
+interface BackTaker {
+  take: (shown: PageContext) => boolean
+  layer: number
+}
+const backTakers: BackTaker[] = []
 
 /** Runs `listener` after each change of the page stack, with the page now shown; returns the way to stop. */
 export function onStackChange(listener: (shown: PageContext | undefined) => void): () => void {
@@ -127,10 +131,18 @@ export function onStackChange(listener: (shown: PageContext | undefined) => void
   return () => stackListeners.delete(listener)
 }
 
-/** Offers the system back to `taker` before the top page (true: taken); returns the way to stop. */
-export function takeSystemBackFirst(taker: (shown: PageContext) => boolean): () => void {
-  backTakers.add(taker)
-  return () => backTakers.delete(taker)
+/**
+ * Offers the system back to `take` before the top page (true: taken); returns the way to stop.
+ * Takers of a higher `layer` (the dialogs over every popup) are asked first, then the newest.
+ */
+export function takeSystemBackFirst(take: (shown: PageContext) => boolean, layer = 0): () => void {
+  const taker = { take, layer }
+  const at = backTakers.findIndex((other) => other.layer <= layer)
+  backTakers.splice(at < 0 ? backTakers.length : at, 0, taker)
+  return () => {
+    const index = backTakers.indexOf(taker)
+    if (index >= 0) backTakers.splice(index, 1)
+  }
 }
 
 function tellStackChange(): void {
@@ -218,7 +230,7 @@ export function isOnStackOrOpening(target: NavigationTarget): boolean {
 export function systemBack(): boolean {
   const current = top()
   if (!current) return false
-  for (const taker of backTakers) if (taker(current.context)) return true
+  for (const taker of [...backTakers]) if (taker.take(current.context)) return true
   if (pageConsumesBack(current.context)) return true
   if (pageStack.length > 1) {
     void navigateBack()

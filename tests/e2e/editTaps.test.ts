@@ -158,6 +158,16 @@ test.describe('a dialog belongs to its page', () => {
     await expect(modal(page)).toHaveCount(0)
     expect(await sent(backend, REQUEST_PATHS.update)).toBe(0)
   })
+
+  test('the system back closes the tasting dialog first and stays on the dashboard', async ({ page }) => {
+    const detail = await openPanorama(page)
+    await detail.getByTestId('table-body').locator('tr').first().getByTestId('edit-sample').click()
+    await expect(page.getByTestId('sample-form')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByTestId('sample-form')).toBeHidden()
+    expect(await topRoute(page)).toBe('pages/saleDashboard/index')
+    await expect(detail.getByTestId('detail-name')).toHaveText('面包')
+  })
 })
 
 test.describe('leaving while an answer is pending', () => {
