@@ -5,6 +5,7 @@ import { chooseEncoding, COMPRESS_THRESHOLD, compressNow, isCompressible } from 
 import { isApiPath, refuse, TEST_PREFIX, type AppEnv } from './contract'
 import { faultSwitch } from './faults'
 import { corsOrigins, isOwnOrigin, toOrigin } from './origins'
+import { refuseDeepBodies } from './bodyDepth'
 import { logRequests } from './requestLog'
 import { parseClock } from './routes/dashboard'
 import { ROUTE_MODULES, type RouteContext, type RouteModule } from './routes/index'
@@ -107,6 +108,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     c.set('state', state)
     await next()
   })
+  app.use('*', refuseDeepBodies)
   app.use('*', logRequests)
   app.use('*', faultSwitch)
 

@@ -106,6 +106,17 @@ describe('requisition material settings', () => {
       'store supply without a store',
       [{ materialId: SETTING_MATERIALS[0]?.materialId, requestScopeType: 1, supplyType: 2, supplyCode: '', safetyStockType: 1 }],
     ],
+    ...(
+      [
+        ['markup', '<img src=x onerror=alert(1)>'],
+        ['the store itself', 1001],
+        ['the store itself as text', '1001'],
+        ['no supplier the picker offers', 424242],
+      ] as const
+    ).map(([name, supplyCode]) => [
+      `a supply code that is ${name}`,
+      [{ materialId: SETTING_MATERIALS[0]?.materialId, requestScopeType: 1, supplyType: 2, supplyCode, safetyStockType: 1 }],
+    ]),
   ])('refuses a save with %s and changes nothing', async (_case, body) => {
     const { get, post } = await backend()
     const before = (await get(PATHS.requestList)).data

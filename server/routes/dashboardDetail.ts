@@ -2,6 +2,7 @@ import { ok, parseRawQuery, rawQuery, refuse, requireSession, requireStore, type
 import { seededRandom } from '../random'
 import { buildMaterialDays, deductionState, hashText, promotersOf, TASTING_CAUSES, type MaterialDay } from '../seedDashboardDetail'
 import { CATEGORIES, findCategory, findMaterial, MATERIALS } from '../seedMaterials'
+import { dayOfDate } from '../salePlanSeed'
 import {
   buildStoreDay,
   DASHBOARD_PATHS,
@@ -353,7 +354,8 @@ export const dashboardDetailRoutes: RouteModule = (router, { state, clock }) => 
 
   router.post(DETAIL_PATHS.adjustList, requireSession, requireStore, (c) => {
     const date = c.req.query('date') ?? ''
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return c.json(refuse('日期不正确'))
+    // A made-up day (3000-01-99) has no records, seeded or entered.
+    if (dayOfDate(date) === null) return c.json(refuse('日期不正确'))
     return c.json(ok(dayLog(c, c.var.store.id, date).adjustments.map(adjustmentRecord)))
   })
 
@@ -361,9 +363,10 @@ export const dashboardDetailRoutes: RouteModule = (router, { state, clock }) => 
     const body: unknown = await c.req.json().catch(() => undefined)
     const good = isRecord(body) && isRecord(body.good) ? body.good : undefined
     const material = findMaterial(Number(good?.materialId))
-    const num = Number(good?.num)
+    const num = good?.num
     if (!isRecord(body) || !material) return c.json(refuse('物料不存在'))
-    if (!Number.isInteger(num) || num <= 0 || num > MAX_ADJUST) return c.json(refuse('试吃量不正确'))
+    // A number, as the contract has it: neither "5" nor true.
+    if (typeof num !== 'number' || !Number.isInteger(num) || num <= 0 || num > MAX_ADJUST) return c.json(refuse('试吃量不正确'))
     const storeId = c.var.store.id
     const date = today(c)
     const log = dayLog(c, storeId, date)

@@ -102,6 +102,22 @@ function supplierName(code: number | string): string {
   return STORES.find((s) => s.id === id)?.name ?? SUPPLY_DEPARTMENTS.find((d) => d.id === id)?.name ?? ''
 }
 
+/** The suppliers a store may pick: the other smart stores and the supply departments. */
+function offerableSuppliers(ownStoreId: number): readonly { id: number; name: string }[] {
+  return [...STORES.filter((s) => s.smart && s.id !== ownStoreId), ...SUPPLY_DEPARTMENTS]
+}
+
+/**
+ * Why a supply code cannot be kept, or null: a store supply names one of the suppliers the
+ * picker offers (never the store itself); another kind names one of them or none.
+ */
+export function supplyCodeProblem(supplyType: unknown, code: unknown, ownStoreId: number): string | null {
+  const none = code === undefined || code === null || code === ''
+  if (none) return supplyType === SUPPLY_TYPE.STORE ? '门店供货须选择审核部门' : null
+  const id = typeof code === 'number' ? code : typeof code === 'string' && /^\d{1,15}$/.test(code) ? Number(code) : NaN
+  return offerableSuppliers(ownStoreId).some((s) => s.id === id) ? null : '供货门店不存在'
+}
+
 async function readList(c: AppContext): Promise<unknown[] | undefined> {
   const body: unknown = await c.req.json().catch(() => undefined)
   return Array.isArray(body) ? body : undefined
@@ -138,7 +154,8 @@ export const materialSettingRoutes: RouteModule = (router) => {
       if (!isCode(SCOPES, entry.requestScopeType) || !isCode(SUPPLIES, entry.supplyType) || !isCode(RULES, entry.safetyStockType)) {
         return c.json(refuse(`物料${String(entry.materialId)}的设置有误`))
       }
-      if (entry.supplyType === SUPPLY_TYPE.STORE && asSupplyCode(entry.supplyCode) === '') return c.json(refuse('门店供货须选择审核部门'))
+      const supplyProblem = supplyCodeProblem(entry.supplyType, entry.supplyCode, c.var.store.id)
+      if (supplyProblem) return c.json(refuse(supplyProblem))
     }
     for (const entry of entries) {
       const s = settings.get(Number(entry.materialId))
@@ -192,7 +209,8 @@ export const materialSettingRoutes: RouteModule = (router) => {
       if (isWhole(entry.produceTimes, 99)) s.produceTimes = entry.produceTimes as number
       else refused.push('生产倍数须为0到99的整数')
       if (!isCode(SUPPLIES, entry.supplyType)) refused.push('供货类型有误')
-      else if (entry.supplyType === SUPPLY_TYPE.STORE && asSupplyCode(entry.supplyCode) === '') refused.push('门店供货须选择审核部门')
+      else if (supplyCodeProblem(entry.supplyType, entry.supplyCode, c.var.store.id))
+        refused.push(supplyCodeProblem(entry.supplyType, entry.supplyCode, c.var.store.id)!)
       else {
         s.supplyType = asCode(entry.supplyType)
         s.supplyCode = asSupplyCode(entry.supplyCode)
@@ -226,7 +244,7 @@ export const materialSettingRoutes: RouteModule = (router) => {
 
   router.get(MATERIAL_SETTING_PATHS.storeLookup, requireSession, requireStore, (c) => {
     const keyword = c.req.query('keyword') ?? ''
-    const stores = [...STORES.filter((s) => s.smart && s.id !== c.var.store.id), ...SUPPLY_DEPARTMENTS]
+    const stores = offerableSuppliers(c.var.store.id)
     return c.json(ok(stores.filter((s) => s.name.includes(keyword)).map((s) => ({ id: s.id, name: s.name }))))
   })
 }

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js-light'
 import { ok, refuse, requireSession, requireStore, type AppContext } from '../contract'
 import { CATALOGUE, findCatalogueItem, stockOf, suggestedQuantity, type CatalogueItem } from '../requestSeed'
+import { dayOfDate } from '../salePlanSeed'
 import type { ServerState } from '../state'
 import { shanghaiClock } from './dashboard'
 import type { RouteModule } from './index'
@@ -29,6 +30,8 @@ export const SUB_STATUS = { PENDING: 0, PASS: 1, REJECTION: 2, CANCEL: 3, PARTIA
 const FIRST_PASS_MS = 30 * 60 * 1000
 const ALL_PASS_MS = 60 * 60 * 1000
 const MAX_SNAPSHOTS = 200
+/** The most of a material without a maximum of its own, as the app's quantity rule has it. */
+const MAX_REQUEST_QUANTITY = 999999
 
 export interface OrderLine {
   item: CatalogueItem
@@ -237,6 +240,9 @@ function lineElement(order: Order, sub: SubOrder, line: OrderLine) {
 export function quantityProblem(item: CatalogueItem, quantity: unknown, allowZero: boolean): string | null {
   if (typeof quantity !== 'number' || !Number.isFinite(quantity)) return `${item.material.name}的要货量无效`
   if (quantity < 0 || (!allowZero && quantity === 0)) return `${item.material.name}的要货量无效`
+  // Without a maximum of its own a material still has the app's: no order of 1e9.
+  if (quantity > (item.requestMax || MAX_REQUEST_QUANTITY))
+    return `${item.material.name}超过最大要货量${item.requestMax || MAX_REQUEST_QUANTITY}`
   const q = new Decimal(quantity)
   if (q.decimalPlaces() > 3) return `${item.material.name}最多三位小数`
   if (quantity === 0) return null
@@ -271,6 +277,7 @@ export const requestRoutes: RouteModule = (router, { state }) => {
     const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(c.req.query('date') ?? '')
     if (!match) return c.json(refuse('日期格式不正确', '400'))
     const date = `${match[1]}-${match[2]!.padStart(2, '0')}-${match[3]!.padStart(2, '0')}`
+    if (dayOfDate(date) === null) return c.json(refuse('日期格式不正确', '400'))
     const now = state.now()
     const orders = area(state)
       .orders.filter((o) => o.storeId === c.var.store.id && o.day === date)

@@ -46,6 +46,18 @@ export const SALE_PLAN_PATHS = {
 const MAX_RANGE_DAYS = 62
 const MAX_QUANTITY = 999999
 const MAX_REASON_LENGTH = 120
+/** The calendar opens a plan up to this many days ahead; none later is saved or deleted. */
+export const MAX_DAYS_AHEAD = 7
+
+/** Why a plan of `date` cannot be changed on `today`, or null. */
+export function changeableDayProblem(date: string, today: string, verb: '修改' | '删除'): string | null {
+  const day = dayOfDate(date)
+  const now = dayOfDate(today)
+  if (day === null || now === null) return '日期格式错误'
+  if (day <= now) return `只能${verb}今天以后的计划`
+  if (day - now > MAX_DAYS_AHEAD) return `只能${verb}${MAX_DAYS_AHEAD}天内的计划`
+  return null
+}
 
 interface SalePlanArea {
   /** `${storeId}|${date}` → the saved plan, or null once deleted. Absent: the seeded plan. */
@@ -221,16 +233,17 @@ export const salePlanRoutes: RouteModule = (router, { state }) => {
   router.post(SALE_PLAN_PATHS.save, requireSession, requireStore, async (c) => {
     const read = readSaveBody(await c.req.json().catch(() => undefined))
     if (typeof read === 'string') return c.json(refuse(read))
-    if (read.date <= clock().date) return c.json(refuse('只能修改今天以后的计划'))
+    const dayProblem = changeableDayProblem(read.date, clock().date, '修改')
+    if (dayProblem) return c.json(refuse(dayProblem))
     area(c).plans.set(`${c.var.store.id}|${read.date}`, read.plan)
     return c.json(ok(null, '保存成功'))
   })
 
   router.post(SALE_PLAN_PATHS.delete, requireSession, requireStore, (c) => {
     const date = c.req.query('date') ?? ''
-    if (dayOfDate(date) === null) return c.json(refuse('日期格式错误'))
     const today = clock().date
-    if (date <= today) return c.json(refuse('只能删除今天以后的计划'))
+    const dayProblem = changeableDayProblem(date, today, '删除')
+    if (dayProblem) return c.json(refuse(dayProblem))
     if (!planOf(c, c.var.store.id, date, today)) return c.json(refuse('该日期暂无计划'))
     area(c).plans.set(`${c.var.store.id}|${date}`, null)
     return c.json(ok(null, '删除成功'))

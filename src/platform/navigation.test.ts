@@ -17,6 +17,7 @@ import {
   reLaunch,
   resolveUrl,
   systemBack,
+  takeSystemBackFirst,
   type NavigationTarget,
 } from './navigation'
 
@@ -411,6 +412,25 @@ describe('system back', () => {
 
     expect(stack()).toEqual(left)
     expect(calls).not.toContain('a:back')
+  })
+
+  it('the layers that take it are asked first: a higher layer, then the newest; the page keeps it when one takes it', async () => {
+    await open('a', 'b')
+    const asked: string[] = []
+    const taker = (name: string, takes: boolean) => () => (asked.push(name), takes)
+    const stops = [
+      takeSystemBackFirst(taker('popup', false)),
+      takeSystemBackFirst(taker('dialog', false), 1),
+      takeSystemBackFirst(taker('chooser', true)),
+    ]
+    expect(systemBack()).toBe(true)
+    await flushPromises()
+    expect(asked).toEqual(['dialog', 'chooser'])
+    expect(stack()).toEqual(['a', 'b'])
+    stops.forEach((stop) => stop())
+    expect(systemBack()).toBe(true)
+    await flushPromises()
+    expect(stack()).toEqual(['a'])
   })
 
   describe('browser history', () => {

@@ -118,6 +118,38 @@ function top(): PageEntry | undefined {
   return pageStack[pageStack.length - 1]
 }
 
+const stackListeners = new Set<(shown: PageContext | undefined) => void>()
+interface BackTaker {
+  take: (shown: PageContext) => boolean
+  layer: number
+}
+const backTakers: BackTaker[] = []
+
+/** Runs `listener` after each change of the page stack, with the page now shown; returns the way to stop. */
+export function onStackChange(listener: (shown: PageContext | undefined) => void): () => void {
+  stackListeners.add(listener)
+  return () => stackListeners.delete(listener)
+}
+
+/**
+ * Offers the system back to `take` before the top page (true: taken); returns the way to stop.
+ * Takers of a higher `layer` (the dialogs over every popup) are asked first, then the newest.
+ */
+export function takeSystemBackFirst(take: (shown: PageContext) => boolean, layer = 0): () => void {
+  const taker = { take, layer }
+  const at = backTakers.findIndex((other) => other.layer <= layer)
+  backTakers.splice(at < 0 ? backTakers.length : at, 0, taker)
+  return () => {
+    const index = backTakers.indexOf(taker)
+    if (index >= 0) backTakers.splice(index, 1)
+  }
+}
+
+function tellStackChange(): void {
+  const shown = top()?.context
+  stackListeners.forEach((listener) => listener(shown))
+}
+
 // A target that names no page rejects like a navigation that fails, instead of throwing at the caller.
 function enqueueOpening<T>(target: NavigationTarget, query: readonly unknown[], work: (url: string) => Promise<T>): Promise<T> {
   let url: string
@@ -137,6 +169,7 @@ export function navigateTo<T extends NavigationTarget>(target: T, ...query: Targ
     const below = top()
     if (below) hidePage(below.context)
     pageStack.push(entry)
+    tellStackChange()
     return channel
   })
 }
@@ -146,6 +179,7 @@ export function redirectTo<T extends NavigationTarget>(target: T, ...query: Targ
   return enqueueOpening(target, query, async (url) => {
     const entry = await openPage(url)
     pageStack.splice(pageStack.length - 1, 1, entry)
+    tellStackChange()
   })
 }
 
@@ -154,6 +188,7 @@ export function reLaunch<T extends NavigationTarget>(target: T, ...query: Target
   return enqueueOpening(target, query, async (url) => {
     const entry = await openPage(url)
     pageStack.splice(0, pageStack.length, entry)
+    tellStackChange()
   })
 }
 
@@ -163,6 +198,7 @@ export function navigateBack(delta = 1): Promise<void> {
     const count = Math.min(Math.max(delta, 1), pageStack.length - 1)
     if (count <= 0) return
     pageStack.splice(pageStack.length - count, count)
+    tellStackChange()
     // The closed pages unload (on the next render) before the uncovered one shows.
     await nextTick()
     const now = top()
@@ -187,12 +223,14 @@ export function isOnStackOrOpening(target: NavigationTarget): boolean {
 }
 
 /**
- * The system back. The top page may consume it; otherwise one page is closed; on the
- * bottom page the app is left. Returns false when the app should be left.
+ * The system back. The app's layers may take it first (an open dialog closes); then the top
+ * page may consume it; otherwise one page is closed; on the bottom page the app is left.
+ * Returns false when the app should be left.
  */
 export function systemBack(): boolean {
   const current = top()
   if (!current) return false
+  for (const taker of [...backTakers]) if (taker.take(current.context)) return true
   if (pageConsumesBack(current.context)) return true
   if (pageStack.length > 1) {
     void navigateBack()

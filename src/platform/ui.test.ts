@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import AppOverlays from './views/AppOverlays.vue'
+import { createPageContext } from './lifecycle'
+import { installRoutes, navigateTo, pageStack, systemBack } from './navigation'
 import { hideLoading, hideToast, modals, showLoading, showModal, showToast, TOAST_DURATION } from './ui'
 
 let wrapper: VueWrapper
 
 beforeEach(() => {
-  wrapper = mount(AppOverlays)
+  wrapper = mount(AppOverlays, { attachTo: document.body })
 })
 
 afterEach(() => {
@@ -16,6 +18,8 @@ afterEach(() => {
   hideLoading()
   for (const modal of [...modals]) modal.close({ confirm: false, cancel: true })
   wrapper.unmount()
+  pageStack.splice(0)
+  document.body.innerHTML = ''
 })
 
 const toasts = () => wrapper.findAll('[data-testid="toast"]').map((toast) => toast.text())
@@ -103,5 +107,68 @@ describe('showModal', () => {
 
     expect(wrapper.findAll('[data-testid="modal"]').map((m) => m.get('.modal-content').text())).toEqual(['第一'])
     expect(below).not.toHaveBeenCalled()
+  })
+})
+
+describe('a dialog of a page', () => {
+  const CANCELLED = { confirm: false, cancel: true }
+  const page = (route: string) => {
+    const context = createPageContext(route)
+    pageStack.push({ context, component: {} })
+    return context
+  }
+
+  it('the same question asked again while open opens nothing and is answered "cancel"; another page may ask it too', async () => {
+    page('pages/test/plan')
+    const first = showModal({ content: '删除目标计划？' })
+    await expect(showModal({ content: '删除目标计划？' })).resolves.toEqual(CANCELLED)
+    void showModal({ content: '删除后可重新制定计划' })
+    installRoutes([{ path: '/pages/test/other', load: async () => ({ default: {} }) }])
+    await navigateTo({ url: '/pages/test/other' })
+    void showModal({ content: '删除目标计划？' })
+    await nextTick()
+    // the covered page's questions are gone (answered "cancel"), the new page's one shows
+    await expect(first).resolves.toEqual(CANCELLED)
+    expect(modals.map((m) => m.content)).toEqual(['删除目标计划？'])
+  })
+
+  it('the system back closes the dialog of the top page and goes no further', async () => {
+    page('pages/test/list')
+    page('pages/test/plan')
+    const answer = showModal({ content: '删除目标计划？' })
+    expect(systemBack()).toBe(true)
+    await expect(answer).resolves.toEqual(CANCELLED)
+    expect(pageStack).toHaveLength(2)
+  })
+})
+
+describe('keys under a layer', () => {
+  const press = (target: EventTarget, key: string) => {
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })
+    target.dispatchEvent(event)
+    return event.defaultPrevented
+  }
+
+  it.each([
+    ['a dialog', () => void showModal({ content: '确定提交要货数据吗？' })],
+    ['a masked toast', () => showToast({ title: '保存成功', mask: true })],
+    ['the masked loading overlay', () => showLoading({ title: '提交中', mask: true })],
+  ])('%s keeps Enter and Space from the focused control under it, and takes its focus', async (_name, open) => {
+    const button = document.createElement('button')
+    document.body.append(button)
+    button.focus()
+    expect(press(button, 'Enter')).toBe(false)
+    open()
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement).not.toBe(button)
+    expect(press(button, 'Enter')).toBe(true)
+    expect(press(button, ' ')).toBe(true)
+  })
+
+  it('keys inside the dialog still work', async () => {
+    void showModal({ content: '确定提交要货数据吗？' })
+    await nextTick()
+    expect(press(wrapper.get('.confirm').element, 'Enter')).toBe(false)
   })
 })

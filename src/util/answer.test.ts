@@ -33,6 +33,9 @@ describe('readers', () => {
     ['NaN', null],
     ['1e999', null],
     [Infinity, null],
+    [1e308, null],
+    ['-9007199254740992', null],
+    [9007199254740991, 9007199254740991],
     [true, null],
     [null, null],
   ])('toFigure(%j) → %s', (value, expected) => {

@@ -41,12 +41,23 @@ export function toLabel(value: unknown, max = LABEL_MAX_LENGTH): string {
 export const MESSAGE_MAX_LENGTH = 200
 
 /**
- * A figure: a finite number, or a numeric text; anything else (absent, "", "NaN", "1e999") is null.
+ * A finite number, or a numeric text; anything else (absent, "", "NaN", "1e999") is null.
+ * @example toFiniteNumber('1e21') // 1e21
+ */
+export function toFiniteNumber(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : null
+}
+
+/**
+ * A figure of an answer: a finite number or numeric text within what a double holds to the
+ * unit; anything else (absent, "", "NaN", "1e999", 1e308) is null. No count or amount is
+ * beyond that bound, and a percentage of such a figure overflows to Infinity.
  * @example toFigure('12.5') // 12.5
  */
 export function toFigure(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : null
+  const n = toFiniteNumber(value)
+  return n !== null && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? n : null
 }
 
 /** An id or code of the back end: text or number, compared and sent back as it came. */

@@ -1,4 +1,4 @@
-import { isRecord, toFigure } from './answer'
+import { isRecord, toFiniteNumber } from './answer'
 
 /** How a figure's text is finished: "remove" drops trailing zeros of the fraction, "pad" fills it up to `len`. */
 type DecimalMode = 'remove' | 'pad' | ''
@@ -250,7 +250,7 @@ function toFixedDigits(value: number, digits: number): string {
  * @example numFormatWithOutFraction(1234.5) // '1,235'
  */
 export function numFormatWithOutFraction(value: unknown): string {
-  const figure = toFigure(value)
+  const figure = toFiniteNumber(value)
   return figure === null ? NO_FIGURE : kivMoneyFormat(Math.round(figure))
 }
 
@@ -259,7 +259,7 @@ export function numFormatWithOutFraction(value: unknown): string {
  * @example numFormatWithOneFraction(1234.56) // '1,234.6'
  */
 export function numFormatWithOneFraction(value: unknown): string {
-  const figure = toFigure(value)
+  const figure = toFiniteNumber(value)
   return figure === null ? NO_FIGURE : kivMoneyFormat(toFixedDigits(figure, 1))
 }
 
@@ -268,7 +268,7 @@ export function numFormatWithOneFraction(value: unknown): string {
  * @example numFormatWithTwoFraction(1234.567) // '1,234.57'
  */
 export function numFormatWithTwoFraction(value: unknown): string {
-  const figure = toFigure(value)
+  const figure = toFiniteNumber(value)
   return figure === null ? NO_FIGURE : kivMoneyFormat(toFixedDigits(figure, 2))
 }
 
@@ -277,6 +277,6 @@ export function numFormatWithTwoFraction(value: unknown): string {
  * @example keloFormatWithOutFraction(12345.6) // '12k'
  */
 export function keloFormatWithOutFraction(value: unknown): string {
-  const figure = toFigure(value)
+  const figure = toFiniteNumber(value)
   return figure === null ? NO_FIGURE : keloFormat(Math.round(figure), 0)
 }

@@ -9,7 +9,7 @@ const nav = vi.hoisted(() => ({
   channel: undefined as EventChannel | undefined,
   navigateTo: vi.fn(),
 }))
-const ui = vi.hoisted(() => ({ showModal: vi.fn() }))
+const ui = vi.hoisted(() => ({ showModal: vi.fn(), showToast: vi.fn() }))
 
 vi.mock('@/platform/http', async (original) => ({ ...(await original<object>()), httpRequest: http.httpRequest }))
 vi.mock('@/platform/navigation', () => ({
@@ -17,7 +17,7 @@ vi.mock('@/platform/navigation', () => ({
   isOnStackOrOpening: (path: string) => nav.opening.has(path),
   navigateTo: nav.navigateTo,
 }))
-vi.mock('@/platform/ui', () => ({ showModal: ui.showModal }))
+vi.mock('@/platform/ui', () => ({ showModal: ui.showModal, showToast: ui.showToast }))
 
 const { request, checkCode } = await import('./request')
 const { getStoreList } = await import('./store_list')
@@ -44,6 +44,7 @@ beforeEach(() => {
     return nav.channel
   })
   ui.showModal.mockReset()
+  ui.showToast.mockReset()
 })
 
 describe('request', () => {
@@ -92,6 +93,8 @@ describe('request', () => {
     expect(results).toEqual([undefined, undefined, undefined])
     expect(nav.navigateTo).toHaveBeenCalledTimes(1)
     expect(nav.navigateTo).toHaveBeenCalledWith('login')
+    await vi.waitFor(() => expect(ui.showToast).toHaveBeenCalledTimes(1))
+    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录已失效，请重新登录' }))
   })
 
   it('leaves the login answer to the login screen', async () => {

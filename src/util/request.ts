@@ -2,7 +2,7 @@ import { getConfig } from '@/config'
 import { httpRequest, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { getCurrentPages, isOnStackOrOpening, navigateTo } from '@/platform/navigation'
 import { log } from '@/platform/log'
-import { showModal } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/ui'
 import {
   answerVerdict,
   completeUrl,
@@ -51,10 +51,20 @@ function topRoute(): string | undefined {
   return getCurrentPages().at(-1)?.route
 }
 
+/** Said on the login page that an ended session opens, once for the answers that arrive together. */
+export const SESSION_ENDED_TEXT = '登录已失效，请重新登录'
+
 // Answers arriving together would each push the page, and a login page under another one
 // (the privacy policy opened from it) is still the way back: one is enough.
 function pushOnce(route: 'login' | 'upgrade'): void {
-  if (!isOnStackOrOpening(route)) void navigateTo(route)
+  if (isOnStackOrOpening(route)) return
+  const opened = navigateTo(route)
+  // Told once the page shows, after the calling screen has had its answer (and stayed silent).
+  if (route === 'login')
+    void opened.then(
+      () => showToast({ title: SESSION_ENDED_TEXT, icon: 'none', duration: 2500 }),
+      () => undefined,
+    )
 }
 
 /**

@@ -15,6 +15,7 @@ describe('percentageState', () => {
     [0, 0, '-%', 0, false],
     [undefined, 3, '-%', 100, true],
     [-10, 3, '-%', 100, true],
+    [1e308, 1e308, '-%', 0, false], // the percentage overflows
   ])('target %j, current %j → %s, %d %%, warning %s', (target, current, text, width, warning) => {
     expect(percentageState({ target, current })).toEqual({ text, width, warning })
   })

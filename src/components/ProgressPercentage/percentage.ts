@@ -36,6 +36,8 @@ export function percentageState({ target, current, percent }: PercentageInput): 
   if (typeof current !== 'number' || !Number.isFinite(current)) return null
   if (typeof target === 'number' && target > 0) {
     const ratio = Math.max(0, div(times(current, 100), target))
+    // A figure so large that the percentage overflows is no figure: "-", like a missing target.
+    if (!Number.isFinite(ratio)) return { text: '-%', width: 0, warning: false }
     return { text: `${Math.trunc(ratio)}%`, ...fill(ratio) }
   }
   return current > 0 ? { text: '-%', width: 100, warning: true } : { text: '-%', width: 0, warning: false }

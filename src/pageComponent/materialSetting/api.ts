@@ -1,6 +1,7 @@
 import { isRecord, toFigure, toLabel, toList } from '@/util/answer'
 import { callApi, send, type ApiAnswer } from '@/util/api'
 import { NAME_MAX_LENGTH, toMaterialSetting, toSettingId, type SettingId, type SettingList, type SubcategoryField } from './records'
+import { firstOfEach } from '@/util/firstOfEach'
 
 /** The calls of the shared settings dialogs, and the list load both settings screens make the same way. */
 
@@ -65,7 +66,14 @@ export async function loadSettingList(path: string, subcategory: SubcategoryFiel
   const { data, message } = sent.envelope
   return {
     kind: 'ok',
-    record: { records: toList(data).map((raw) => toMaterialSetting(raw, subcategory)), message: toLabel(message, MESSAGE_MAX_LENGTH) },
+    record: {
+      records: firstOfEach(
+        toList(data).map((raw) => toMaterialSetting(raw, subcategory)),
+        (record) => record.materialId,
+        source,
+      ),
+      message: toLabel(message, MESSAGE_MAX_LENGTH),
+    },
   }
 }
 

@@ -1,14 +1,9 @@
-import { showToast } from '@/platform/ui'
-import type { ApiAnswer } from '@/util/api'
+import { toastFailure, type Unsuccessful } from '@/util/screen'
 
 /**
- * Tells why a settings save did not go through: the back end's own refusal text, or "网络异常".
- * A refusal without text and a redirect to the login screen say nothing.
+ * Tells why a settings save did not go through: the back end's own refusal text, "保存失败"
+ * for a refusal without one, or "网络异常"; nothing where the app has said it already.
  */
-export function toastSaveFailure(answer: Exclude<ApiAnswer<unknown>, { kind: 'ok' }>) {
-  if (answer.kind === 'refused') {
-    if (answer.message) showToast({ title: answer.message, icon: 'none' })
-  } else if (answer.reason !== 'redirected') {
-    showToast({ title: '网络异常', icon: 'none' })
-  }
+export function toastSaveFailure(answer: Unsuccessful) {
+  toastFailure(answer, { refused: '保存失败' })
 }

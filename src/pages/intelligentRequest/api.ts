@@ -7,6 +7,7 @@ import type { OrderCard } from './listRules'
 import { pickPrices } from './passedPrices'
 import { toRequestMax, toRequestMin, toRequestMultiple } from './quantityRule'
 import { toListStatus, toRequestStatus, type RequestListStatus } from './requestStatus'
+import { firstOfEach } from '@/util/firstOfEach'
 
 /** The requisition area's back-end calls; each maps its answer to the records the screens work with. */
 
@@ -121,7 +122,8 @@ export interface Suggestion {
 
 export function toSuggestion(data: unknown): Suggestion {
   const body = isRecord(data) ? data : {}
-  return { snapshot: body.snapshot, materials: toList(body.materialList).filter(isRecord).map(toRequestMaterial) }
+  const materials = toList(body.materialList).filter(isRecord).map(toRequestMaterial)
+  return { snapshot: body.snapshot, materials: firstOfEach(materials, (m) => m.materialId, 'new requisition') }
 }
 
 export function fetchSuggestion(): Promise<ApiAnswer<Suggestion>> {
@@ -166,8 +168,17 @@ export function toRequestLine(l: Record<string, unknown>, key: number): RequestL
   }
 }
 
+/** A line is one material of one sub-order; without both it has no key. */
+function lineKey(line: RequestLine): string | undefined {
+  const material = line.materialId
+  if (!line.code || (typeof material !== 'string' && typeof material !== 'number')) return undefined
+  return `${line.code}|${String(material).trim()}`
+}
+
 export function fetchOrderLines(mainCode: string): Promise<ApiAnswer<RequestLine[]>> {
-  return callApi({ url: REQUEST_API.lines, data: { mainCode }, source: SOURCE }, (data) => toList(data).filter(isRecord).map(toRequestLine))
+  return callApi({ url: REQUEST_API.lines, data: { mainCode }, source: SOURCE }, (data) =>
+    firstOfEach(toList(data).filter(isRecord).map(toRequestLine), lineKey, 'requisition lines'),
+  )
 }
 
 export function cancelOrder(mainCode: string): Promise<ApiAnswer<null>> {

@@ -5,7 +5,7 @@ import { get as storageGet } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { toLabel } from '@/util/answer'
 import { isTransportFailure } from '@/util/api'
-import { useLeaveGuard, useSubmitLock } from '@/util/screen'
+import { toastFailure, useIsShown, useLeaveGuard, useSubmitLock } from '@/util/screen'
 import { STORE_NAME } from '@/util/session'
 import { createOrder, fetchPriceType, fetchSuggestion } from './api'
 import {
@@ -29,6 +29,8 @@ import { checkQuantity } from './quantityRule'
 export const SUGGESTING_TITLE = '要货建议生成中'
 export const ALL_ZERO_MESSAGE = '实际要货量全部为 0，暂无法提交'
 export const OUTDATED_MESSAGE = '页面超时，无法提交。请重新进入'
+/** Told on the page the user went back to when the order left before they did and went through. */
+export const LATE_CREATED_MESSAGE = '要货单已提交成功'
 const MESSAGE_MAX_LENGTH = 200
 
 /** The new requisition: the suggestion, its filters, the quantity rule, the amount and the submission. */
@@ -65,6 +67,7 @@ export function useRequestAdd({ now = () => new Date(), openPastDeadline = () =>
 
   const guard = useLeaveGuard(() => allMaterialList.value.some((m) => m.trueRequestNum > 0))
   const submitLock = useSubmitLock('new requisition')
+  const isShown = useIsShown()
 
   function recomputeAmount() {
     state.totalAmount = totalAmountOf(allMaterialList.value)
@@ -200,11 +203,11 @@ export function useRequestAdd({ now = () => new Date(), openPastDeadline = () =>
         const answer = await createOrder(sendable.map(toCreateLine), snapshot)
         if (answer.kind === 'ok') {
           guard.allowLeave()
+          // Left while it was sent: the stack stays as the user left it, and hears that it went through.
+          if (!isShown()) return showToast({ title: LATE_CREATED_MESSAGE, icon: 'none', duration: 3000 })
           await redirectTo('requestAddSuccess', { code: answer.record })
-        } else if (answer.kind === 'refused') {
-          showToast({ title: answer.message || '提交失败', icon: 'none' })
-        } else if (answer.reason !== 'redirected') {
-          showToast({ title: '网络异常', icon: 'none' })
+        } else {
+          toastFailure(answer, { refused: '提交失败' })
         }
       },
       () => showToast({ title: '网络异常', icon: 'none' }),

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import * as storage from '@/platform/storage'
 import { showModal } from '@/platform/ui'
-import { useSubmitLock } from '@/util/screen'
+import { useNavigationLock, useSubmitLock } from '@/util/screen'
 import { BRAND_NAME, CURRENT_VERSION, SESSION_ID, STORE_LIST, storedText } from '@/util/session'
 import { getProfile, logout } from './api'
 
@@ -39,12 +39,14 @@ export function usePersonalCenter() {
     state.showUpgrade = false
   }
 
+  const openOnce = useNavigationLock()
+
   function openChangePassword() {
-    void navigateTo('changePassword')
+    openOnce(() => navigateTo('changePassword'))
   }
 
   function openPrivacy() {
-    void navigateTo('privacyAgreement')
+    openOnce(() => navigateTo('privacyAgreement'))
   }
 
   // One lock from the tap to the login page: at most one dialog and one logout call, however fast the taps.

@@ -2,7 +2,8 @@ import { reactive, shallowRef } from 'vue'
 import * as storage from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { decimalPlaces, minus, plus } from '@/util/decimal'
-import { useLeaveGuard, useSubmitLock, useSuccessBack } from '@/util/screen'
+import { firstOfEach } from '@/util/firstOfEach'
+import { toastFailure, useLeaveGuard, useSubmitLock, useSuccessBack } from '@/util/screen'
 import { STORE_NAME } from '@/util/session'
 import { deletePlan as postDelete, loadPlanDetail, savePlan, type PlanDetail } from './api'
 import {
@@ -113,7 +114,7 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
     state.tradeUnitPrice = detail.orderPrice
     if (state.pageIsEditor) state.adjustGoalsReasonEdit = detail.adjustReason
     else state.adjustGoalsReason = detail.adjustReason
-    const rows = detail.materialList.map((input) => reactive(buildRow(input)) as MaterialRow)
+    const rows = firstOfEach(detail.materialList, (input) => input.id, 'sale plan').map((input) => reactive(buildRow(input)) as MaterialRow)
     allMaterialList.value = rows
     refreshShares(buildTabs(rows))
     setTrueGoals(detail.saleAmount ?? detail.suggestTarget)
@@ -227,8 +228,7 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
         }
         const answer = await savePlan(saveBody(state.date, state.adjustGoalsReasonEdit, rows))
         if (answer.kind === 'ok') success.show('保存成功', { delay: BACK_DELAY })
-        else if (answer.kind === 'refused') showToast({ title: answer.message, icon: 'none' })
-        else showToast({ title: NETWORK_TOAST, icon: 'none' })
+        else toastFailure(answer, { network: NETWORK_TOAST, refused: '保存失败' })
       },
       () => showToast({ title: NETWORK_TOAST, icon: 'none' }),
     )
@@ -239,8 +239,7 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
       async () => {
         const answer = await postDelete(state.date)
         if (answer.kind === 'ok') success.show('删除成功', { delay: BACK_DELAY })
-        else if (answer.kind === 'refused') showToast({ title: answer.message, icon: 'none' })
-        else showToast({ title: NETWORK_TOAST, icon: 'none' })
+        else toastFailure(answer, { network: NETWORK_TOAST, refused: '删除失败' })
       },
       () => showToast({ title: NETWORK_TOAST, icon: 'none' }),
     )

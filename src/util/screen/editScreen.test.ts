@@ -98,20 +98,37 @@ describe('an edit screen on detailPage', () => {
   it.each([
     ['back arrow', arrow],
     ['system back', systemBack],
-  ])('with edits the %s asks; a second back while asking opens no second dialog; cancel stays', async (_name, press) => {
+  ])('with edits the %s asks; a second arrow while asking opens no second dialog; cancel stays', async (_name, press) => {
     await wrapper.find('.edit').trigger('click')
-
     await press()
-    await systemBack()
+    await arrow()
     expect(dialogs()).toHaveLength(1)
     expect(dialogs()[0]!.text()).toContain('操作确认')
     expect(dialogs()[0]!.text()).toContain('返回后数据将丢失，确定返回吗?')
     expect(stack()).toEqual(['home', 'list', 'edit'])
-
     await dialogs()[0]!.find('.cancel').trigger('click')
     await flushPromises()
     expect(dialogs()).toHaveLength(0)
     expect(stack()).toEqual(['home', 'list', 'edit'])
+  })
+
+  it('the system back while asking closes the question and stays; the next one asks again', async () => {
+    await wrapper.find('.edit').trigger('click')
+    await systemBack()
+    await systemBack()
+    expect(dialogs()).toHaveLength(0)
+    expect(stack()).toEqual(['home', 'list', 'edit'])
+    await systemBack()
+    expect(dialogs()).toHaveLength(1)
+  })
+
+  it('a question left open when its page is covered is answered "cancel" and acts on nothing', async () => {
+    await wrapper.find('.edit').trigger('click')
+    await arrow()
+    await navigateTo({ url: '/pages/test/list' })
+    await flushPromises()
+    expect(dialogs()).toHaveLength(0)
+    expect(stack()).toEqual(['home', 'list', 'edit', 'list'])
   })
 
   it('confirming closes this page only, and the back after it is not asked again', async () => {

@@ -1,5 +1,5 @@
 /** The kit of the edit screens: leave guard, submit lock, success-and-back. */
-export { useOwnBack } from './ownBack'
+export { useIsShown, useOwnBack } from './ownBack'
 export { LEAVE_CONFIRM, useLeaveGuard, type LeaveGuard, type LeaveGuardOptions } from './useLeaveGuard'
 export { useSubmitLock, type SubmitLock } from './useSubmitLock'
 export {
@@ -10,3 +10,12 @@ export {
   type SuccessBackOptions,
   type SuccessOptions,
 } from './useSuccessBack'
+export {
+  failureText,
+  NETWORK_FAILURE_TEXT,
+  REFUSED_WITHOUT_REASON_TEXT,
+  toastFailure,
+  type FailureTexts,
+  type Unsuccessful,
+} from './failure'
+export { useNavigationLock } from './useNavigationLock'

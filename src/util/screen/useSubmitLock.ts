@@ -1,12 +1,15 @@
 import { readonly, ref, type Ref } from 'vue'
 import { TransportError } from '@/platform/http'
+import { usePage } from '@/platform/lifecycle'
 import { log } from '@/platform/log'
+import { isLeaving } from './pageLeaving'
 
 export interface SubmitLock {
   /** A task is running; bind it to a busy look where the screen has one. */
   readonly locked: Readonly<Ref<boolean>>
   /**
-   * Runs `task` unless one is running: a repeated tap meanwhile is ignored. The lock is
+   * Runs `task` unless one is running or the page is going back after a success: a repeated
+   * tap meanwhile is ignored. The lock is
    * released however the task ends. A task that fails is logged, never thrown on; then
    * `onFailure` runs (a screen's "网络异常" toast, for example).
    * Resolves with the task's value, or undefined when ignored or failed.
@@ -22,9 +25,10 @@ export interface SubmitLock {
  */
 export function useSubmitLock(source = 'submit'): SubmitLock {
   const locked = ref(false)
+  const page = usePage()
 
   async function run<T>(task: () => T | Promise<T>, onFailure?: (error: unknown) => void): Promise<T | undefined> {
-    if (locked.value) return undefined
+    if (locked.value || isLeaving(page)) return undefined
     locked.value = true
     let value: T
     try {

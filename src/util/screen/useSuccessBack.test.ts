@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, provide } from 'vue'
-import { createPageContext, PAGE_CONTEXT, unloadPage, type PageContext } from '@/platform/lifecycle'
+import { createPageContext, PAGE_CONTEXT, showPage, unloadPage, type PageContext } from '@/platform/lifecycle'
 import { navigateBack, pageStack } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
+import { useSubmitLock, type SubmitLock } from './useSubmitLock'
 import { useSuccessBack, type SuccessBack, type SuccessBackOptions } from './useSuccessBack'
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
@@ -15,13 +16,15 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 let wrapper: VueWrapper | undefined
 
 /** A screen with the success-and-back, on a page that is the top of the stack. */
-function mountScreen(options?: SuccessBackOptions): { success: SuccessBack; context: PageContext } {
+function mountScreen(options?: SuccessBackOptions): { success: SuccessBack; lock: SubmitLock; context: PageContext } {
   const context = createPageContext('pages/test/edit')
   pageStack.push({ context, component: {} })
   let success!: SuccessBack
+  let lock!: SubmitLock
   const Screen = defineComponent({
     setup() {
       success = useSuccessBack(options)
+      lock = useSubmitLock('test')
       return () => h('div')
     },
   })
@@ -33,7 +36,7 @@ function mountScreen(options?: SuccessBackOptions): { success: SuccessBack; cont
       },
     }),
   )
-  return { success, context }
+  return { success, lock, context }
 }
 
 beforeEach(() => {
@@ -86,6 +89,22 @@ describe('useSuccessBack', () => {
     interrupt(context)
     vi.advanceTimersByTime(2000)
     expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it("from the success on, the page's submit lock runs nothing until the page is shown again", async () => {
+    const { success, lock, context } = mountScreen()
+    const task = vi.fn()
+    success.show('保存成功', { delay: 900, duration: 500 })
+    vi.advanceTimersByTime(600)
+    await lock.run(task)
+    expect(task).not.toHaveBeenCalled()
+    // its back was dropped (another page covered it); uncovered, it works as before
+    pageStack.push({ context: createPageContext('pages/login/login'), component: {} })
+    vi.advanceTimersByTime(300)
+    pageStack.pop()
+    showPage(context)
+    await lock.run(task)
+    expect(task).toHaveBeenCalledTimes(1)
   })
 
   it('with a leave guard: leaving asks nothing from the toast on, and the guard goes back', () => {

@@ -1,7 +1,8 @@
 import { onScopeDispose } from 'vue'
-import { onUnload } from '@/platform/lifecycle'
+import { onShow, onUnload, usePage } from '@/platform/lifecycle'
 import { showToast } from '@/platform/ui'
 import { useOwnBack } from './ownBack'
+import { clearLeaving, markLeaving } from './pageLeaving'
 import type { LeaveGuard } from './useLeaveGuard'
 
 export const CHECK_CIRCLE_IMAGE = '/static/image/check-circle.png'
@@ -37,6 +38,7 @@ export interface SuccessBack {
 export function useSuccessBack(options: SuccessBackOptions = {}): SuccessBack {
   const { guard, back } = options
   const backFromHere = useOwnBack(back)
+  const page = usePage()
   let timer: ReturnType<typeof setTimeout> | undefined
 
   function cancel() {
@@ -46,6 +48,8 @@ export function useSuccessBack(options: SuccessBackOptions = {}): SuccessBack {
 
   function show(title: string, { delay, duration = SUCCESS_TOAST_DURATION }: SuccessOptions) {
     guard?.allowLeave()
+    // The page's submit locks stay shut until it has gone: a key or tap after the toast sends nothing.
+    markLeaving(page)
     showToast({ title, image: CHECK_CIRCLE_IMAGE, duration, mask: true })
     cancel()
     timer = setTimeout(() => {
@@ -57,6 +61,9 @@ export function useSuccessBack(options: SuccessBackOptions = {}): SuccessBack {
 
   onUnload(cancel)
   onScopeDispose(cancel)
+  onShow(() => {
+    if (timer === undefined) clearLeaving(page)
+  })
 
   return { show }
 }

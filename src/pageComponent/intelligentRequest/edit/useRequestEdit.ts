@@ -4,7 +4,7 @@ import { navigateBack, navigateTo } from '@/platform/navigation'
 import { get as storageGet } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { isTransportFailure } from '@/util/api'
-import { useOwnBack, useSubmitLock, useSuccessBack } from '@/util/screen'
+import { failureText, toastFailure, useOwnBack, useSubmitLock, useSuccessBack } from '@/util/screen'
 import { STORE_NAME } from '@/util/session'
 import { cancelOrder, fetchOrderLines, fetchOrderState, updateOrder } from '@/pages/intelligentRequest/api'
 import { isoDay } from '@/pages/intelligentRequest/listRules'
@@ -176,8 +176,12 @@ export function useRequestEdit(props: RequestEditProps) {
           answer = await cancelOrder(props.code)
         }
         if (answer.kind === 'ok') success.show(kind === 'cancel' ? '撤销成功' : '修改成功', { delay: BACK_DELAY })
-        else if (answer.kind === 'refused') warn(title, answer.message)
-        else if (answer.reason !== 'redirected') showToast({ title: '网络异常', icon: 'none' })
+        else if (answer.kind === 'failed') toastFailure(answer)
+        else {
+          // A permission answer has its own dialog: one dialog, not two.
+          const text = failureText(answer, { refused: `${title}失败` })
+          if (text) warn(title, text)
+        }
       },
       () => showToast({ title: '网络异常', icon: 'none' }),
     )

@@ -5,6 +5,7 @@ import { callApi, send, type ApiAnswer } from '@/util/api'
 import { HEADER_SALE_DASHBOARD } from '@/util/constants'
 import { getStaticTime } from '@/util/format'
 import type { MaterialTypeRecord } from '../types'
+import { firstOfEach } from '@/util/firstOfEach'
 
 /** The category detail's calls and those of the two record pages; each maps its answer to records. */
 
@@ -137,9 +138,13 @@ export function toCategoryDetail(data: unknown): CategoryDetail | undefined {
         soldAmount: toFigure(slot.soldAmount),
         targetSaleAmount: toFigure(slot.targetSaleAmount),
       })),
-    materialPeriodTargets: toList(data.materialPeriodTargets)
-      .map(toMaterialRow)
-      .filter((row): row is MaterialRow => row !== undefined),
+    materialPeriodTargets: firstOfEach(
+      toList(data.materialPeriodTargets)
+        .map(toMaterialRow)
+        .filter((row): row is MaterialRow => row !== undefined),
+      (row) => row.materialId,
+      'typeDetail',
+    ),
   }
 }
 

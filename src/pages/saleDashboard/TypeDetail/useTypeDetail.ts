@@ -2,8 +2,9 @@ import { getCurrentScope, nextTick, onScopeDispose, reactive, shallowReactive, s
 import type { BasicTableExpose } from '@/components/basicTable/types'
 import type { StepperProposal } from '@/components/KivStepper/stepper'
 import { hideLoading, showToast } from '@/platform/ui'
-import { CHECK_CIRCLE_IMAGE, useSubmitLock } from '@/util/screen'
+import { CHECK_CIRCLE_IMAGE, toastFailure, useSubmitLock } from '@/util/screen'
 import type { Identifier } from '@/util/answer'
+import { isPermissionCode } from '@/util/requestRules'
 import { STORE_ID, storedText } from '@/util/session'
 import {
   loadMaterialTypeDetail as loadDetail,
@@ -201,11 +202,10 @@ export function useTypeDetail(
       materialTypeDateRefresh(categoryId, row?.materialId ?? null)
       if (answer.kind === 'ok') showToast({ title: '提交成功', image: CHECK_CIRCLE_IMAGE })
       else showToast({ title: refusal(answer), icon: 'none' })
-    } else if (answer.kind === 'refused') {
-      const text = refusal(answer)
-      if (text) showToast({ title: text, icon: 'none' })
+    } else if (answer.kind === 'refused' && !isPermissionCode(answer.code)) {
+      showToast({ title: refusal(answer) || '提交失败', icon: 'none' })
     } else {
-      showToast({ title: TRANSPORT_FAILURE_TEXT, icon: 'none' })
+      toastFailure(answer, { network: TRANSPORT_FAILURE_TEXT })
     }
   }
 

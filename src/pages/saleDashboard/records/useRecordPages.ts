@@ -2,7 +2,7 @@ import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { showToast } from '@/platform/ui'
 import type { Identifier } from '@/util/answer'
 import { isPermissionCode } from '@/util/request'
-import { useSubmitLock } from '@/util/screen'
+import { toastFailure, useSubmitLock } from '@/util/screen'
 import { STORE_NAME, storedText } from '@/util/session'
 import { loadAdjustList, loadSampleRecords, retrySample, type AdjustRecord, type SampleRecord } from '../TypeDetail/api'
 import { TRANSPORT_FAILURE_TEXT } from '../TypeDetail/useTypeDetail'
@@ -108,9 +108,7 @@ export function useSampleRecord({ now = Date.now }: RecordPageDeps = {}) {
     if (answer.kind === 'ok') {
       showToast({ title: '库存扣减成功', icon: 'none' })
       record.state = 1
-    } else if (answer.kind === 'refused') {
-      if (answer.message) showToast({ title: answer.message, icon: 'none' })
-    } else showToast({ title: TRANSPORT_FAILURE_TEXT, icon: 'none' })
+    } else toastFailure(answer, { network: TRANSPORT_FAILURE_TEXT, refused: '扣减失败' })
   }
 
   void loadData()
