@@ -98,7 +98,7 @@ describe('requisition material settings', () => {
     expect(elsewhere.supplyCode).not.toBe(3003)
   })
 
-  it.each([
+  it.each<[string, unknown]>([
     ['not a list', { materialId: 1 }],
     ['an unknown material', [{ materialId: 42, requestScopeType: 1, supplyType: 1, safetyStockType: 1 }]],
     ['an unknown code', [{ materialId: SETTING_MATERIALS[0]?.materialId, requestScopeType: 9, supplyType: 1, safetyStockType: 1 }]],
@@ -113,7 +113,7 @@ describe('requisition material settings', () => {
         ['the store itself as text', '1001'],
         ['no supplier the picker offers', 424242],
       ] as const
-    ).map(([name, supplyCode]) => [
+    ).map(([name, supplyCode]): [string, unknown] => [
       `a supply code that is ${name}`,
       [{ materialId: SETTING_MATERIALS[0]?.materialId, requestScopeType: 1, supplyType: 2, supplyCode, safetyStockType: 1 }],
     ]),
