@@ -93,6 +93,8 @@ describe('start', () => {
   it('a lost connection shows the failure state; a refusal its message', async () => {
     vi.mocked(fetchOrderLines).mockResolvedValueOnce({ kind: 'failed', reason: 'network' })
     expect((await setup(EDIT_TYPE.DETAIL)).state.networkBreak).toBe(true)
+    vi.mocked(fetchOrderLines).mockResolvedValueOnce({ kind: 'failed', reason: 'unreadable' })
+    expect((await setup(EDIT_TYPE.DETAIL)).state.networkBreak).toBe(true)
     vi.mocked(fetchOrderLines).mockResolvedValueOnce({ kind: 'refused', message: '要货单不存在', errorCode: '', code: '' })
     expect((await setup(EDIT_TYPE.DETAIL)).state.networkBreak).toBe(false)
     expect(toasts()).toEqual(['要货单不存在'])

@@ -1,0 +1,41 @@
+// The requisition screens against answers a store can meet: an error page instead of the
+// suggestion, the actual quantity the back end suggests, a list reload after a failure, an order
+// whose state cannot be read or is unknown, and codes that must come back exactly as received.
+import type { Page } from '@playwright/test'
+import { shanghaiClock } from '../../server/routes/dashboard'
+import { REQUEST_PATHS } from '../../server/routes/request'
+import { expect, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
+
+const TODAY = shanghaiClock(Date.now()).date
+/** 09:00 in Shanghai: only the materials due at 06:00 are past. */
+const AT_9 = new Date(`${TODAY}T09:00:00+08:00`)
+
+const top = (page: Page) => page.locator('.page-host:visible').last()
+const ERROR_PAGE = { status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }
+
+async function openList(page: Page) {
+  await openLogin(page)
+  await signIn(page)
+  await page.locator('.store-row').first().click()
+  await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
+  await page.locator('[data-nav="book"]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/index')
+}
+
+async function lastBody(backend: Backend, path: string) {
+  const requests = (await backend.requests()).filter((r) => r.path === path)
+  return requests[requests.length - 1]?.body as any
+}
+
+test('an error page instead of the suggestion ends in the failure state, whose button loads it again', async ({ page }) => {
+  await openList(page)
+  await page.route('**/api/smart/request/suggest*', (route) => route.fulfill(ERROR_PAGE))
+  await page.getByTestId('add-card').click()
+  await expect(top(page).getByText('网络异常，请检查网络状态后刷新重试')).toBeVisible()
+  await expect(top(page).getByTestId('skeleton')).toHaveCount(0)
+  await expect(page.getByTestId('submit')).toHaveCount(0)
+  await page.unroute('**/api/smart/request/suggest*')
+  await top(page).getByText('立即刷新').click()
+  await expect(page.getByTestId('submit')).toBeVisible()
+  await expect(top(page).getByTestId('table-body').locator('tr').first()).toContainText('肉松面包')
+})
