@@ -39,3 +39,31 @@ test('an error page instead of the suggestion ends in the failure state, whose b
   await expect(page.getByTestId('submit')).toBeVisible()
   await expect(top(page).getByTestId('table-body').locator('tr').first()).toContainText('肉松面包')
 })
+
+test('the new requisition orders the back end’s actual quantity, and shows and sends the suggestion rounded', async ({ page, backend }) => {
+  await page.clock.setFixedTime(AT_9)
+  await openList(page)
+  await page.getByTestId('add-card').click()
+  await expect(page.getByTestId('submit')).toBeVisible()
+  const search = top(page).getByPlaceholder('请输入物料名称/编码/助记码')
+  // 泡芙 is ordered by tenths of a tray: the back end proposes 0.3, whose suggestion shows as 0.
+  // 焦糖玛奇朵 by half cases: 1.5, shown as 2.
+  for (const [name, actual, shown] of [
+    ['泡芙', '0.3', '0盘'],
+    ['焦糖玛奇朵', '1.5', '2箱'],
+  ]) {
+    await search.fill(name)
+    await search.blur()
+    const row = top(page).getByTestId('table-body').locator('tr').filter({ hasText: name })
+    await expect(row).toHaveCount(1)
+    await expect(row.locator('.kiv-stepper input')).toHaveValue(actual)
+    await expect(row).toContainText(shown)
+  }
+  await page.getByTestId('submit').click()
+  await expect(page.getByTestId('past-deadline')).toBeVisible()
+  await page.getByRole('button', { name: '继续提交' }).click()
+  await expect(page.getByText('要货单提交成功')).toBeVisible()
+  const sent = (await lastBody(backend, REQUEST_PATHS.create)).materialList as any[]
+  expect(sent.find((m) => m.materialId === 103007)).toMatchObject({ quantity: 0.3, forecastQuantity: 0 })
+  expect(sent.find((m) => m.materialId === 106006)).toMatchObject({ quantity: 1.5, forecastQuantity: 2 })
+})

@@ -96,7 +96,8 @@ export function toRequestMaterial(m: Record<string, unknown>, key: number): Requ
     requestMax: toRequestMax(toFigure(m.requestMax)),
     requestMin: toRequestMin(toFigure(m.requestMin)),
     suggestedRequestNum,
-    trueRequestNum: suggestedRequestNum ?? 0,
+    // The back end's own actual quantity, decimals and all; only the shown suggestion is rounded.
+    trueRequestNum: toFigure(m.suggestedRequestNum) ?? 0,
     tips: toLabel(m.warning, 200),
     finalRequestTime: toText(m.requestTime),
     arriveDate: toLabel(m.deliveryDate),

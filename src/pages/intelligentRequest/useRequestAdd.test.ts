@@ -37,6 +37,7 @@ const element = (over: Record<string, unknown>) => ({
   exFactoryPriceConvert: 1,
   requestTime: '',
   ...over,
+  suggestedRequestNum: 'suggestedRequestNum' in over ? over.suggestedRequestNum : (over.suggestRequestNum ?? 2),
 })
 const SUGGESTION: Suggestion = {
   snapshot: { id: 'S1' },
