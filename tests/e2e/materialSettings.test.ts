@@ -1,38 +1,22 @@
 import type { Locator, Page } from '@playwright/test'
 import { MATERIAL_SETTING_PATHS as PATHS } from '../../server/routes/materialSettings'
 import { SETTING_MATERIALS } from '../../server/seedMaterialSettings'
-import { type Backend, expect, signInToHome, test, topRoute } from './fixtures'
-import { pushRequestSetting, routeSettingsThroughPersonalCenter } from './materialSettingsNav'
-
-async function toHome(page: Page) {
-  await signInToHome(page)
-  await page.locator('.store-row').first().click()
-  await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
-}
-
-async function openRequestSetting(page: Page) {
-  await routeSettingsThroughPersonalCenter(page)
-  await toHome(page)
-  await pushRequestSetting(page)
-  await expect(rows(page).first()).toBeVisible()
-}
-
-async function openMaterialConfig(page: Page) {
-  await toHome(page)
-  await page.locator('[data-nav="material"]').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/materialConfig/index')
-  await expect(rows(page).first()).toBeVisible()
-}
-
-const rows = (page: Page) => page.getByTestId('material-rows').getByTestId('table-body').locator('tr')
-const row = (page: Page, name: string) => rows(page).filter({ has: page.getByText(name, { exact: true }) })
-const cells = (r: Locator) => r.locator('td')
-/** The edit icons of a row, left to right. */
-const editIcon = (r: Locator, n: number) => r.getByTestId('edit-icon').nth(n)
-const popup = (page: Page) => page.getByTestId('ex-popup').last()
-const confirmPopup = (page: Page) => popup(page).locator('.ex-popup-save').click()
-const toast = (page: Page) => page.getByTestId('toast')
-const modal = (page: Page) => page.getByTestId('modal')
+import { expect, test, topRoute } from './fixtures'
+import { routeSettingsThroughPersonalCenter } from './materialSettingsNav'
+import {
+  cells,
+  confirmPopup,
+  editIcon,
+  modal,
+  openMaterialConfig,
+  openRequestSetting,
+  popup,
+  row,
+  rows,
+  saved,
+  toast,
+  toHome,
+} from './materialSettingsPage'
 
 async function search(page: Page, text: string) {
   await page.getByTestId('material-rows').locator('..').getByPlaceholder('请输入物料名称/编码/助记码').fill(text)
@@ -44,11 +28,6 @@ async function pickStore(page: Page, name: string, typed: string) {
   await picker.getByPlaceholder(' 搜索').fill(typed)
   await picker.getByRole('option', { name }).click()
   await expect(picker).toBeHidden()
-}
-
-async function saved(backend: Backend, path: string): Promise<any[]> {
-  const posts = (await backend.requests()).filter((r) => r.method === 'POST' && r.path === path)
-  return (posts.at(-1)?.body as any[]) ?? []
 }
 
 const idOf = (name: string) => SETTING_MATERIALS.find((m) => m.materialName === name)?.materialId

@@ -51,7 +51,7 @@ test('the new requisition orders the back end’s actual quantity, and shows and
   for (const [name, actual, shown] of [
     ['泡芙', '0.3', '0盘'],
     ['焦糖玛奇朵', '1.5', '2箱'],
-  ]) {
+  ] as const) {
     await search.fill(name)
     await search.blur()
     const row = top(page).getByTestId('table-body').locator('tr').filter({ hasText: name })
