@@ -67,3 +67,39 @@ test('the new requisition orders the back end’s actual quantity, and shows and
   expect(sent.find((m) => m.materialId === 103007)).toMatchObject({ quantity: 0.3, forecastQuantity: 0 })
   expect(sent.find((m) => m.materialId === 106006)).toMatchObject({ quantity: 1.5, forecastQuantity: 2 })
 })
+
+/** Turns the picker's year wheel one year back by dragging it, and confirms. */
+async function pickYearBack(page: Page, from: number) {
+  await page.locator('.kiv-calendar-head').click()
+  const year = page.locator('.kiv-wheel').first()
+  const chosenYear = year.locator('.kiv-wheel-row[aria-selected="true"]')
+  await expect(chosenYear).toHaveText(`${from}年`)
+  const rowPx = await year
+    .locator('.kiv-wheel-row')
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().height)
+  const box = (await year.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + rowPx, { steps: 8 })
+  await page.mouse.up()
+  await expect(chosenYear).toHaveText(`${from - 1}年`)
+  await page.getByRole('button', { name: '确认' }).click()
+}
+
+test('after a failed list and "立即刷新" the date picker still shows the day whose orders are shown', async ({ page }) => {
+  await openList(page)
+  await expect(page.getByTestId('order-card')).toHaveCount(3)
+  const [y, m, d] = TODAY.split('-').map(Number)
+  const picked = `${y! - 1}-${m}-${d}`
+  const pickedList = (url: URL) => url.pathname === REQUEST_PATHS.list && url.searchParams.get('date') === picked
+  await page.route(pickedList, (route) => route.abort())
+  await pickYearBack(page, y!)
+  await expect(top(page).getByText('网络异常，请检查网络状态后刷新重试')).toBeVisible()
+  await page.unroute(pickedList)
+  const listed = page.waitForRequest((r) => r.url().includes(REQUEST_PATHS.list))
+  await top(page).getByText('立即刷新').click()
+  expect(new URL((await listed).url()).searchParams.get('date')).toBe(picked)
+  await expect(page.getByTestId('list-empty')).toBeVisible()
+  await expect(page.locator('.kiv-calendar-head')).toContainText(`${y! - 1}年${m}月${d}日`)
+})

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { toOrderCards } from './api'
-import { cancelRefusal, cardAmountText, editRefusal, isoDay, pickedDay, requestTimeText, showsAddCard, subStatusText } from './listRules'
+import {
+  calendarValueOf,
+  cancelRefusal,
+  cardAmountText,
+  editRefusal,
+  isoDay,
+  pickedDay,
+  requestTimeText,
+  showsAddCard,
+  subStatusText,
+} from './listRules'
 import { canCancelOrder, canEditOrder, REQUEST_LIST_STATUS } from './requestStatus'
 
 describe('cards', () => {
@@ -55,6 +65,15 @@ describe('days', () => {
   it('sends the first day with leading zeros and a picked one without', () => {
     expect(isoDay(new Date(2025, 2, 4))).toBe('2025-03-04')
     expect(pickedDay(2025, 3, 4)).toBe('2025-3-4')
+  })
+
+  it.each([
+    ['2025-03-04', { year: 2025, month: 3, date: 4 }],
+    ['2024-2-29', { year: 2024, month: 2, date: 29 }],
+    ['', undefined],
+    ['yesterday', undefined],
+  ])('the picker shows %s as %o', (date, value) => {
+    expect(calendarValueOf(date)).toEqual(value)
   })
 })
 

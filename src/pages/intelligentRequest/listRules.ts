@@ -32,6 +32,12 @@ export function pickedDay(year: number, month: number, day: number): string {
   return `${year}-${month}-${day}`
 }
 
+/** The picker's value for a day of the list, so that a rebuilt picker shows the day whose orders are shown. */
+export function calendarValueOf(text: string): { year: number; month: number; date: number } | undefined {
+  const day = parseDay(text)
+  return day ? { year: day.getFullYear(), month: day.getMonth() + 1, date: day.getDate() } : undefined
+}
+
 /** Reads "2025-03-14" or "2025-3-4" as local midnight; null for anything else. */
 export function parseDay(text: string): Date | null {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
