@@ -103,3 +103,49 @@ test('after a failed list and "立即刷新" the date picker still shows the day
   await expect(page.getByTestId('list-empty')).toBeVisible()
   await expect(page.locator('.kiv-calendar-head')).toContainText(`${y! - 1}年${m}月${d}日`)
 })
+
+const COMPACT = TODAY.replace(/-/g, '')
+/** The seeded completed order of today for the first store. */
+const DONE_ORDER = `RQ${COMPACT}100103`
+
+test('a completed order opened from the success page while its state cannot be read offers neither way after "立即刷新"', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(AT_9)
+  await openList(page)
+  await page.getByTestId('add-card').click()
+  await expect(page.getByTestId('submit')).toBeVisible()
+  // The success page opens the completed order, as it would open an order that was completed meanwhile.
+  await page.route(`**${REQUEST_PATHS.create}`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, data: DONE_ORDER }) }),
+  )
+  await page.getByTestId('submit').click()
+  await page.getByRole('button', { name: '继续提交' }).click()
+  await expect(page.getByText('要货单提交成功')).toBeVisible()
+  const stateCall = (url: URL) => url.pathname === REQUEST_PATHS.detail
+  await page.route(stateCall, (route) => route.abort())
+  await page.getByTestId('see-detail').click()
+  await expect(top(page).getByText('网络异常，请检查网络状态后刷新重试')).toBeVisible()
+  await page.unroute(stateCall)
+  await top(page).getByText('立即刷新').click()
+  await expect(top(page).getByTestId('line-state').first()).toBeVisible()
+  await expect(page.getByTestId('detail-cancel')).toHaveCount(0)
+  await expect(page.getByTestId('detail-edit')).toHaveCount(0)
+})
+
+test('an order in a state the app does not know draws both of its buttons greyed', async ({ page }) => {
+  await page.route(
+    (url) => url.pathname === REQUEST_PATHS.list,
+    async (route) => {
+      const answer = await (await route.fetch()).json()
+      answer.data[0].status = 7
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) })
+    },
+  )
+  await openList(page)
+  const cards = page.getByTestId('order-card')
+  await expect(cards).toHaveCount(3)
+  await expect(cards.first().getByTestId('order-state')).toHaveCount(0)
+  await expect(cards.first().getByTestId('order-cancel')).toHaveClass(/dim/)
+  await expect(cards.first().getByTestId('order-edit')).toHaveClass(/dim/)
+})

@@ -91,7 +91,7 @@ describe('what each state allows', () => {
     ])
   })
 
-  it('an unknown state offers both ways', () => {
-    expect([canCancelOrder(null), canEditOrder(null)]).toEqual([true, true])
+  it('a state not known offers neither way', () => {
+    expect([canCancelOrder(null), canEditOrder(null)]).toEqual([false, false])
   })
 })

@@ -94,6 +94,7 @@ export function useRequestEdit(props: RequestEditProps) {
     return null
   }
 
+  /** The start, and the failure state's button: the state too while it is not known. */
   function start() {
     if (state.orderState === null) {
       void readState().then((s) => {
