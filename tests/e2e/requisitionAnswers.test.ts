@@ -149,3 +149,47 @@ test('an order in a state the app does not know draws both of its buttons greyed
   await expect(cards.first().getByTestId('order-cancel')).toHaveClass(/dim/)
   await expect(cards.first().getByTestId('order-edit')).toHaveClass(/dim/)
 })
+
+test('order and sub-order codes go back exactly as received: a number as a number, a long one whole', async ({ page, backend }) => {
+  const PENDING_ORDER = `RQ${COMPACT}100101`
+  const LONG = PENDING_ORDER + '7'.repeat(70)
+  // The sub-order numbers of the pending order answered as numbers.
+  await page.route(
+    (url) => url.pathname === REQUEST_PATHS.lines,
+    async (route) => {
+      const answer = await (await route.fetch()).json()
+      for (const line of answer.data) line.code = 9000000000 + Number(String(line.code).slice(-2))
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) })
+    },
+  )
+  await openList(page)
+  await page.getByTestId('order-card').filter({ hasText: PENDING_ORDER }).getByTestId('order-edit').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/edit')
+  const stepper = top(page).getByTestId('table-body').locator('.kiv-stepper').first()
+  await stepper.locator('button').last().click()
+  await top(page).getByTestId('edit-submit').click()
+  // Back on the list after the update, the pending order comes with a code longer than a card shows.
+  await page.route(
+    (url) => url.pathname === REQUEST_PATHS.list,
+    async (route) => {
+      const answer = await (await route.fetch()).json()
+      for (const order of answer.data) if (order.code === PENDING_ORDER) order.code = LONG
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) })
+    },
+  )
+  await page.getByTestId('modal').locator('.confirm').click()
+  // The demo back end has no sub-order of that number: its refusal's "知道了" goes back to the list.
+  await expect(page.getByTestId('modal')).toContainText('子单不存在')
+  await page.getByTestId('modal').locator('.confirm').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/index')
+  const sent = await lastBody(backend, REQUEST_PATHS.update)
+  expect(sent.length).toBeGreaterThan(0)
+  expect(sent.every((line: any) => typeof line.requestCode === 'number' && line.requestCode > 9000000000)).toBe(true)
+
+  const long = page.getByTestId('order-card').filter({ hasText: PENDING_ORDER })
+  // The card draws the first 64 characters: the 16 of the order's own code and 48 sevens.
+  await expect(long.locator('.code')).toHaveText(PENDING_ORDER + '7'.repeat(48))
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === REQUEST_PATHS.detail)
+  await long.getByTestId('order-edit').click()
+  expect(new URL((await asked).url()).searchParams.get('mainCode')).toBe(LONG)
+})

@@ -35,7 +35,8 @@ export function toOrderCards(data: unknown): OrderCard[] {
   return toList(data)
     .filter(isRecord)
     .map((order) => ({
-      code: toLabel(order.code, 64),
+      // An identifier: kept whole, it goes back as `mainCode`; only the card cuts what it draws.
+      code: toText(order.code),
       state: toListStatus(toFigure(order.status)),
       subStatus: toList(order.subStatus)
         .map(toFigure)
@@ -143,6 +144,7 @@ export function toRequestLine(l: Record<string, unknown>, key: number): RequestL
   return {
     key,
     code: toText(l.code),
+    requestCode: l.code,
     state: toRequestStatus(toFigure(l.status)),
     requestModelId: toText(l.tempId),
     requestModelName: toLabel(l.tempName),

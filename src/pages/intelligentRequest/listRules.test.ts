@@ -8,12 +8,22 @@ import {
   isoDay,
   pickedDay,
   requestTimeText,
+  shownCode,
   showsAddCard,
   subStatusText,
 } from './listRules'
 import { canCancelOrder, canEditOrder, REQUEST_LIST_STATUS } from './requestStatus'
 
 describe('cards', () => {
+  it.each([
+    ['a long code is kept whole, and only its first 64 characters are drawn', 'RQ' + '9'.repeat(98), 'RQ' + '9'.repeat(98)],
+    ['a number code is its text', 20250324001, '20250324001'],
+  ])('%s', (_name, code, kept) => {
+    const [card] = toOrderCards([{ code, status: 0 }])
+    expect(card?.code).toBe(kept)
+    expect(shownCode(card!.code)).toBe(kept.slice(0, 64))
+  })
+
   it.each([
     [[1, 3], '已通过、撤销'],
     [[4, 0, 2], '待审核、驳回、部分审核'],

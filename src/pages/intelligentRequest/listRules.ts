@@ -1,3 +1,4 @@
+import { toLabel } from '@/util/answer'
 import { numFormatWithOneFraction } from '@/util/format'
 import { EX_FACTORY_PRICE_TYPE } from './addRules'
 import {
@@ -18,6 +19,14 @@ export interface OrderCard {
   requestTime: number | null
   requestAmount: number | null
   exFactoryAmount: number | null
+}
+
+/** Characters of an order or sub-order code that a card or cell shows; the code itself is kept whole. */
+export const CODE_SHOWN_LENGTH = 64
+
+/** The part of a code that is drawn. */
+export function shownCode(code: string): string {
+  return toLabel(code, CODE_SHOWN_LENGTH)
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
