@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { MATERIAL_SETTING_PATHS as PATHS } from '../../server/routes/materialSettings'
 import { SETTING_MATERIALS } from '../../server/seedMaterialSettings'
 import { expect, test, topRoute } from './fixtures'
-import { routeSettingsThroughPersonalCenter } from './materialSettingsNav'
+import { pushRequestSetting, REQUEST_SETTING_LINK } from './materialSettingsNav'
 import {
   cells,
   confirmPopup,
@@ -74,10 +74,9 @@ test.describe('requisition material settings', () => {
       'supplyType',
     ])
     await page.clock.fastForward(2100)
-    await expect.poll(() => topRoute(page)).toBe('pages/personalCenter/index')
+    await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/index')
 
-    await page.getByText('修改密码').click()
-    await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/setting')
+    await pushRequestSetting(page)
     await expect(cells(row(page, '全麦核桃包')).nth(4)).toContainText('门店供货 - 麦香坊静安寺店')
   })
 
@@ -175,8 +174,8 @@ test.describe('requisition material settings', () => {
   test('leaving with unsaved edits asks first, by the back arrow and by the system back', async ({ page }) => {
     await openRequestSetting(page)
     await page.getByTestId('page-back').click()
-    await expect.poll(() => topRoute(page)).toBe('pages/personalCenter/index')
-    await page.getByText('修改密码').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/index')
+    await pushRequestSetting(page)
     await expect(rows(page).first()).toBeVisible()
 
     // Confirming a dialog without a change still counts as an edit.
@@ -190,18 +189,16 @@ test.describe('requisition material settings', () => {
     await page.goBack()
     await expect(modal(page)).toContainText('操作确认')
     await modal(page).locator('.modal-button.confirm').click()
-    await expect.poll(() => topRoute(page)).toBe('pages/personalCenter/index')
+    await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/index')
   })
 
   test('a failed load shows the network state and its button loads again; a failed save says so and keeps the edits', async ({
     page,
     backend,
   }) => {
-    await routeSettingsThroughPersonalCenter(page)
     await toHome(page)
     await backend.fault({ path: PATHS.requestList, drop: true })
-    await page.locator('[data-nav="home"]').click()
-    await page.getByText('修改密码').click()
+    await page.goto(REQUEST_SETTING_LINK)
     await expect(page.getByText('立即刷新')).toBeVisible()
     await expect(page.getByTestId('save')).toHaveCount(0)
     await backend.call('DELETE', '/__test/fault')

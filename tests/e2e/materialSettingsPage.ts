@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { type Backend, expect, signInToHome, topRoute } from './fixtures'
-import { pushRequestSetting, routeSettingsThroughPersonalCenter } from './materialSettingsNav'
+import { pushRequestSetting } from './materialSettingsNav'
 
 // What the material-settings journeys share: opening either screen and finding its parts.
 
@@ -11,7 +11,6 @@ export async function toHome(page: Page) {
 }
 
 export async function openRequestSetting(page: Page) {
-  await routeSettingsThroughPersonalCenter(page)
   await toHome(page)
   await pushRequestSetting(page)
   await expect(rows(page).first()).toBeVisible()
