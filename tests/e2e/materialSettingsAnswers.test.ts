@@ -4,7 +4,7 @@
 import { MATERIAL_SETTING_PATHS as PATHS } from '../../server/routes/materialSettings'
 import { SETTING_MATERIALS } from '../../server/seedMaterialSettings'
 import { expect, test } from './fixtures'
-import { cells, confirmPopup, editIcon, openMaterialConfig, popup, row, saved, toast } from './materialSettingsPage'
+import { cells, confirmPopup, editIcon, openMaterialConfig, openRequestSetting, popup, row, saved, toast } from './materialSettingsPage'
 
 const idOf = (name: string) => SETTING_MATERIALS.find((m) => m.materialName === name)?.materialId
 
@@ -34,4 +34,41 @@ test('while the material attributes reload nothing can be edited, and an edit ma
   await expect(toast(page)).toHaveText('设置保存成功')
   const body = await saved(backend, PATHS.configSave)
   expect(body.map((e) => [e.materialId, e.saleDays])).toEqual([[idOf('菠萝包'), 12]])
+})
+
+test('a refused workshop answer empties the table instead of keeping the previous rule’s rows', async ({ page }) => {
+  await openRequestSetting(page)
+  await editIcon(row(page, '全麦核桃包'), 2).click()
+  const table = popup(page).getByTestId('workshop-table')
+  await expect(table.getByTestId('table-body').locator('tr').first()).toBeVisible()
+  await page.route(
+    (url) => url.pathname === PATHS.requestSafetyStock,
+    (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: false, message: '规则计算中', data: null }) }),
+  )
+  const other = popup(page).getByRole('radio', { checked: false }).first()
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === PATHS.requestSafetyStock)
+  await other.click()
+  await answered
+  await expect(table.getByTestId('table-empty')).toBeVisible()
+  await expect(table.getByTestId('table-body')).toHaveCount(0)
+})
+
+test('an empty store list is asked for once in a visit, however often the supply dialog opens', async ({ page }) => {
+  let asked = 0
+  await page.route(
+    (url) => url.pathname === PATHS.storeLookup,
+    (route) => {
+      asked += 1
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, data: [] }) })
+    },
+  )
+  await openRequestSetting(page)
+  for (let i = 0; i < 3; i++) {
+    await editIcon(row(page, '全麦核桃包'), 1).click()
+    await expect(popup(page).getByTestId('name-bar')).toHaveText('物料名称：全麦核桃包')
+    await popup(page).getByTestId('ex-popup-close').click()
+    await expect(popup(page)).toBeHidden()
+  }
+  expect(asked).toBe(1)
 })
