@@ -76,8 +76,7 @@ for (const viewport of VIEWPORTS) {
         const last = top(page).getByTestId('table-body').locator('tr').filter({ hasText: '生吐司' })
         await expect(last).toHaveCount(0)
         await scrollToEnd(page, area, input, last)
-        // Rows of fractional height can leave the end line's last quarter pixel under the scroller's edge.
-        await expect(top(page).getByTestId('end-line')).toBeInViewport({ ratio: 0.99 })
+        await expectReachable(page, top(page).getByTestId('end-line'))
         // Below the rows sits only the end line: no row after 生吐司.
         await expect(top(page).getByTestId('table-body').locator('tr').last()).toContainText('生吐司')
 
