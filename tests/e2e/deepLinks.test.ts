@@ -38,7 +38,7 @@ for (const [what, address] of [
   ['a path that climbs out', '/#/pages/intelligentRequest/../../login/login'],
   ['another site', '/?page=https://evil.example/pages/intelligentRequest/setting'],
   ['a page that needs its query', '/#/pages/targetManage/salePlan'],
-]) {
+] as const) {
   test(`${what} opens the home screen`, async ({ page }) => {
     await signInAt(page, address)
     await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')

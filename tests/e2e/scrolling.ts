@@ -107,7 +107,7 @@ export async function scrollToEnd(page: Page, box: Locator, input: ScrollInput, 
  * The item shows whole inside the viewport and inside every box that clips it, and nothing (a
  * sticky header, a bottom bar, a mask) covers its centre: a person can see it and tap it.
  */
-export async function expectReachable(page: Page, item: Locator): Promise<void> {
+export async function expectReachable(_page: Page, item: Locator): Promise<void> {
   // Rows of fractional height can leave a hair of the last one under the scroller's edge.
   await expect(item).toBeInViewport({ ratio: 0.99 })
   const covered = await item.evaluate((element) => {

@@ -65,7 +65,7 @@ for (const viewport of VIEWPORTS) {
         const edge = { x: rect.x + rect.width - 6, y: rect.y + rect.height / 2 }
         const cutIndex = await page.evaluate(({ x, y }) => {
           const tab = document.elementFromPoint(x, y)?.closest('[role="tab"]')
-          return tab ? [...tab.parentElement!.children].indexOf(tab) : -1
+          return tab ? Array.from(tab.parentElement!.children).indexOf(tab) : -1
         }, edge)
         expect(cutIndex).toBeGreaterThan(0)
         const cut = page.getByTestId(`tab-${cutIndex}`)
