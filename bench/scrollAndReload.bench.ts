@@ -5,16 +5,11 @@
 // when the skeleton is painted, when the rows are back). At full speed and with the CPU slowed 4×.
 // Run `npx vite build` first (BENCH_DIST=/tmp/dist-x for another folder; RUNS=9 for more runs).
 // Prints figures, judges nothing.
-import { existsSync } from 'node:fs'
-import path from 'node:path'
-import { chromium, type Page } from '@playwright/test'
-import { printFigure, RUNS, TOP } from './areaBench'
+import type { Page } from '@playwright/test'
+import { printFigure, runAreaBench, RUNS, TOP } from './areaBench'
 import { settingList, suggestion } from './benchData'
-import { benchLaunchOptions, throttleCpu } from './browser'
-import { serveDemo, signInToDashboard } from './demoSite'
 
 const MATERIALS = 3000
-const DIST = path.resolve(process.env.BENCH_DIST ?? 'dist')
 /** Pixels per wheel turn and the pause between turns: a hand turning the wheel steadily. */
 const TURN = 600
 const PAUSE = 50
@@ -125,8 +120,7 @@ async function reloadRun(page: Page): Promise<ReloadRun> {
   return run
 }
 
-function reportScroll(title: string, runs: ScrollRun[]) {
-  console.log(`  ${title}`)
+function reportScroll(runs: ScrollRun[]) {
   const line = (label: string, pick: (r: ScrollRun) => number) => printFigure(label, runs.map(pick), 46)
   line('first row → last row, wheel (ms)', (r) => r.ms)
   line('longest task (ms)', (r) => r.longestTask)
@@ -139,8 +133,7 @@ function reportScroll(title: string, runs: ScrollRun[]) {
   count('frames per second per run', (r) => Math.round((r.frames * 1000) / r.ms))
 }
 
-function reportReload(title: string, runs: ReloadRun[]) {
-  console.log(`  ${title}`)
+function reportReload(runs: ReloadRun[]) {
   printFigure(
     '"编辑" → skeleton painted (ms)',
     runs.map((r) => r.skeleton),
@@ -155,64 +148,39 @@ function reportReload(title: string, runs: ReloadRun[]) {
   console.log(`  ${'an edit dialog opened by the attempt'.padEnd(46)} ${runs.map((r) => (r.editOpened ? 'yes' : 'no')).join(', ')}`)
 }
 
-async function main() {
-  if (!existsSync(path.join(DIST, 'index.html'))) {
-    console.error(`${DIST} has no build: run \`npx vite build\` first`)
-    process.exit(1)
-  }
-  const site = await serveDemo(DIST)
-  const browser = await chromium.launch(benchLaunchOptions())
-  try {
-    const context = await browser.newContext({
-      baseURL: site.base,
-      viewport: { width: 1280, height: 800 },
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    })
-    const suggest = suggestion(MATERIALS)
-    const settings = settingList(MATERIALS)
-    await context.route('**/api/smart/request/suggest*', (route) => route.fulfill({ contentType: 'application/json', body: suggest }))
-    await context.route('**/api/smart/material/config/list*', (route) => route.fulfill({ contentType: 'application/json', body: settings }))
-    const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await signInToDashboard(page)
+interface Figures {
+  scroll: ScrollRun[]
+  reload: ReloadRun[]
+}
 
+await runAreaBench<Figures>({
+  name: 'new requisition scrolled, material attributes reloaded',
+  materials: MATERIALS,
+  route: '**/api/smart/request/suggest*',
+  body: suggestion(MATERIALS),
+  alsoAnswer: [{ route: '**/api/smart/material/config/list*', body: settingList(MATERIALS) }],
+  async open(page) {
     await page.locator('[data-nav="book"]').click()
     await page.getByTestId('add-card').waitFor()
     // a warm-up visit loads the page's code
     await openAdd(page)
     await leaveAdd(page)
-    const scroll: Record<string, ScrollRun[]> = {}
-    for (const rate of [1, 4]) {
-      const undo = await throttleCpu(page, rate)
-      scroll[rate] = []
-      for (let i = 0; i < RUNS; i++) scroll[rate]!.push(await scrollRun(page))
-      await undo()
-    }
-
+  },
+  async measure(page) {
+    const figures: Figures = { scroll: [], reload: [] }
+    for (let i = 0; i < RUNS; i++) figures.scroll.push(await scrollRun(page))
     await page.locator('[data-nav="material"]').click()
     await page.getByTestId('edit').waitFor()
-    const reload: Record<string, ReloadRun[]> = {}
-    for (const rate of [1, 4]) {
-      const undo = await throttleCpu(page, rate)
-      reload[rate] = []
-      for (let i = 0; i < RUNS; i++) reload[rate]!.push(await reloadRun(page))
-      await undo()
-    }
-
-    console.log(`${RUNS} runs, Chromium ${browser.version()} at 1280×800`)
-    console.log(`new requisition, ${MATERIALS} materials, wheel turns of ${TURN} px every ${PAUSE} ms to the last row:`)
-    reportScroll('full speed:', scroll[1]!)
-    reportScroll('4× CPU throttling:', scroll[4]!)
-    console.log(`material attributes, ${MATERIALS} materials, "编辑" (reload) with an edit attempted one frame later:`)
-    reportReload('full speed:', reload[1]!)
-    reportReload('4× CPU throttling:', reload[4]!)
-    if (errors.length) console.log(`page errors: ${errors.join('; ')}`)
-  } finally {
-    await browser.close()
-    await site.close()
-  }
-}
-
-await main()
+    for (let i = 0; i < RUNS; i++) figures.reload.push(await reloadRun(page))
+    await page.locator('[data-nav="book"]').click()
+    await page.getByTestId('add-card').waitFor()
+    return figures
+  },
+  report(title, f) {
+    console.log(title)
+    console.log(`  new requisition, wheel turns of ${TURN} px every ${PAUSE} ms from the first row to the last:`)
+    reportScroll(f.scroll)
+    console.log('  material attributes, "编辑" (a reload) with an edit attempted one frame later:')
+    reportReload(f.reload)
+  },
+})

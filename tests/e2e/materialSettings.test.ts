@@ -6,6 +6,7 @@ import { pushRequestSetting, REQUEST_SETTING_LINK } from './materialSettingsNav'
 import {
   cells,
   confirmPopup,
+  confirmWhole,
   editIcon,
   modal,
   openMaterialConfig,
@@ -232,10 +233,7 @@ test.describe('material attributes', () => {
     await page.getByRole('tab').filter({ hasText: '面包' }).first().click()
     // Sale days of one material.
     await editIcon(row(page, '菠萝包'), 0).click()
-    const stepper = popup(page).getByTestId('whole-stepper').locator('input')
-    await stepper.fill('12')
-    await stepper.blur()
-    await confirmPopup(page)
+    await confirmWhole(page, 12)
     await expect(cells(row(page, '菠萝包')).nth(3)).toHaveText('12')
 
     // A stored store-made source without a recipe warns; another source clears it at once.
@@ -256,9 +254,7 @@ test.describe('material attributes', () => {
     // Production multiple over one store-made and one requested material.
     for (const name of ['肉松面包', '全麦核桃包']) await row(page, name).getByTestId('row-select').click()
     await page.getByTestId('batch-produce').click()
-    await popup(page).getByTestId('whole-stepper').locator('input').fill('4')
-    await popup(page).getByTestId('whole-stepper').locator('input').blur()
-    await confirmPopup(page)
+    await confirmWhole(page, 4)
     const failures = page.getByTestId('failure-list')
     await expect(failures.getByTestId('failure-tip')).toHaveText('以下物料补货来源为 “要货”，无法设置生产倍数。')
     await expect(failures.getByTestId('table-body').locator('tr')).toHaveText([/全麦核桃包/])

@@ -6,7 +6,7 @@ import { SETTING_MATERIALS } from '../../server/seedMaterialSettings'
 import { expect, test } from './fixtures'
 import {
   cells,
-  confirmPopup,
+  confirmWhole,
   editIcon,
   openMaterialConfig,
   openRequestSetting,
@@ -36,10 +36,7 @@ test('while the material attributes reload nothing can be edited, and an edit ma
   await expect(page.getByTestId('setting-skeleton')).toHaveCount(0)
 
   await editIcon(row(page, '菠萝包'), 0).click()
-  const stepper = popup(page).getByTestId('whole-stepper').locator('input')
-  await stepper.fill('12')
-  await stepper.blur()
-  await confirmPopup(page)
+  await confirmWhole(page, 12)
   await expect(cells(row(page, '菠萝包')).nth(3)).toHaveText('12')
   await page.getByTestId('save').click()
   await expect(toast(page)).toHaveText('设置保存成功')
@@ -132,9 +129,7 @@ test('the invalid settings after a save open once the success toast is gone', as
   await openMaterialConfig(page)
   await page.getByTestId('edit').click()
   await editIcon(row(page, '菠萝包'), 0).click()
-  await popup(page).getByTestId('whole-stepper').locator('input').fill('12')
-  await popup(page).getByTestId('whole-stepper').locator('input').blur()
-  await confirmPopup(page)
+  await confirmWhole(page, 12)
   await page.route(
     (url) => url.pathname === PATHS.configSave,
     (route) =>

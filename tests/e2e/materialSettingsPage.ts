@@ -37,3 +37,11 @@ export async function saved(backend: Backend, path: string): Promise<any[]> {
   const posts = (await backend.requests()).filter((r) => r.method === 'POST' && r.path === path)
   return (posts.at(-1)?.body as any[]) ?? []
 }
+
+/** Types a whole number into the open sale-days or production-multiple dialog and confirms it. */
+export async function confirmWhole(page: Page, value: number) {
+  const stepper = popup(page).getByTestId('whole-stepper').locator('input')
+  await stepper.fill(String(value))
+  await stepper.blur()
+  await confirmPopup(page)
+}

@@ -6,7 +6,18 @@
 import type { Page } from '@playwright/test'
 import { MATERIAL_SETTING_PATHS as PATHS } from '../../server/routes/materialSettings'
 import { expect, test } from './fixtures'
-import { confirmPopup, editIcon, openMaterialConfig, openRequestSetting, popup, row, rows, saved, toast } from './materialSettingsPage'
+import {
+  confirmPopup,
+  confirmWhole,
+  editIcon,
+  openMaterialConfig,
+  openRequestSetting,
+  popup,
+  row,
+  rows,
+  saved,
+  toast,
+} from './materialSettingsPage'
 import { SCROLL_INPUTS, VIEWPORTS, expectReachable, scrollToEnd } from './scrolling'
 
 /** The last of the 286 materials: 生吐司（小份）, id 1080201, no recipe, requisitioned. */
@@ -56,9 +67,7 @@ for (const viewport of VIEWPORTS) {
         await box.click()
         await expect(page.getByTestId('selected-count')).toContainText('1')
         await page.getByTestId('batch-saleDays').click()
-        await popup(page).getByTestId('whole-stepper').locator('input').fill('7')
-        await popup(page).getByTestId('whole-stepper').locator('input').blur()
-        await confirmPopup(page)
+        await confirmWhole(page, 7)
         await page.getByTestId('save').click()
         await expect(toast(page)).toHaveText('设置保存成功')
         expect((await saved(backend, PATHS.configSave)).map((e) => [e.materialId, e.saleDays])).toEqual([[LAST_ID, 7]])
@@ -120,9 +129,7 @@ for (const viewport of VIEWPORTS) {
         await openMaterialConfig(page)
         await page.getByTestId('edit').click()
         await editIcon(row(page, '菠萝包'), 0).click()
-        await popup(page).getByTestId('whole-stepper').locator('input').fill('12')
-        await popup(page).getByTestId('whole-stepper').locator('input').blur()
-        await confirmPopup(page)
+        await confirmWhole(page, 12)
         await answerWith(
           page,
           PATHS.configSave,

@@ -1,34 +1,19 @@
 // The requisition screens against answers a store can meet: an error page instead of the
 // suggestion, the actual quantity the back end suggests, a list reload after a failure, an order
 // whose state cannot be read or is unknown, and codes that must come back exactly as received.
-import type { Page } from '@playwright/test'
 import { shanghaiClock } from '../../server/routes/dashboard'
 import { REQUEST_PATHS } from '../../server/routes/request'
-import { expect, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
+import { expect, test, topRoute } from './fixtures'
+import { lastBody, openRequestList, top, turnYearBack } from './requisitionPages'
 
 const TODAY = shanghaiClock(Date.now()).date
 /** 09:00 in Shanghai: only the materials due at 06:00 are past. */
 const AT_9 = new Date(`${TODAY}T09:00:00+08:00`)
 
-const top = (page: Page) => page.locator('.page-host:visible').last()
 const ERROR_PAGE = { status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }
 
-async function openList(page: Page) {
-  await openLogin(page)
-  await signIn(page)
-  await page.locator('.store-row').first().click()
-  await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
-  await page.locator('[data-nav="book"]').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/index')
-}
-
-async function lastBody(backend: Backend, path: string) {
-  const requests = (await backend.requests()).filter((r) => r.path === path)
-  return requests[requests.length - 1]?.body as any
-}
-
 test('an error page instead of the suggestion ends in the failure state, whose button loads it again', async ({ page }) => {
-  await openList(page)
+  await openRequestList(page)
   await page.route('**/api/smart/request/suggest*', (route) => route.fulfill(ERROR_PAGE))
   await page.getByTestId('add-card').click()
   await expect(top(page).getByText('网络异常，请检查网络状态后刷新重试')).toBeVisible()
@@ -42,7 +27,7 @@ test('an error page instead of the suggestion ends in the failure state, whose b
 
 test('the new requisition orders the back end’s actual quantity, and shows and sends the suggestion rounded', async ({ page, backend }) => {
   await page.clock.setFixedTime(AT_9)
-  await openList(page)
+  await openRequestList(page)
   await page.getByTestId('add-card').click()
   await expect(page.getByTestId('submit')).toBeVisible()
   const search = top(page).getByPlaceholder('请输入物料名称/编码/助记码')
@@ -68,33 +53,15 @@ test('the new requisition orders the back end’s actual quantity, and shows and
   expect(sent.find((m) => m.materialId === 106006)).toMatchObject({ quantity: 1.5, forecastQuantity: 2 })
 })
 
-/** Turns the picker's year wheel one year back by dragging it, and confirms. */
-async function pickYearBack(page: Page, from: number) {
-  await page.locator('.kiv-calendar-head').click()
-  const year = page.locator('.kiv-wheel').first()
-  const chosenYear = year.locator('.kiv-wheel-row[aria-selected="true"]')
-  await expect(chosenYear).toHaveText(`${from}年`)
-  const rowPx = await year
-    .locator('.kiv-wheel-row')
-    .first()
-    .evaluate((el) => el.getBoundingClientRect().height)
-  const box = (await year.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + rowPx, { steps: 8 })
-  await page.mouse.up()
-  await expect(chosenYear).toHaveText(`${from - 1}年`)
-  await page.getByRole('button', { name: '确认' }).click()
-}
-
 test('after a failed list and "立即刷新" the date picker still shows the day whose orders are shown', async ({ page }) => {
-  await openList(page)
+  await openRequestList(page)
   await expect(page.getByTestId('order-card')).toHaveCount(3)
   const [y, m, d] = TODAY.split('-').map(Number)
   const picked = `${y! - 1}-${m}-${d}`
   const pickedList = (url: URL) => url.pathname === REQUEST_PATHS.list && url.searchParams.get('date') === picked
   await page.route(pickedList, (route) => route.abort())
-  await pickYearBack(page, y!)
+  await turnYearBack(page, y!)
+  await page.getByRole('button', { name: '确认' }).click()
   await expect(top(page).getByText('网络异常，请检查网络状态后刷新重试')).toBeVisible()
   await page.unroute(pickedList)
   const listed = page.waitForRequest((r) => r.url().includes(REQUEST_PATHS.list))
@@ -112,7 +79,7 @@ test('a completed order opened from the success page while its state cannot be r
   page,
 }) => {
   await page.clock.setFixedTime(AT_9)
-  await openList(page)
+  await openRequestList(page)
   await page.getByTestId('add-card').click()
   await expect(page.getByTestId('submit')).toBeVisible()
   // The success page opens the completed order, as it would open an order that was completed meanwhile.
@@ -142,7 +109,7 @@ test('an order in a state the app does not know draws both of its buttons greyed
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) })
     },
   )
-  await openList(page)
+  await openRequestList(page)
   const cards = page.getByTestId('order-card')
   await expect(cards).toHaveCount(3)
   await expect(cards.first().getByTestId('order-state')).toHaveCount(0)
@@ -162,7 +129,7 @@ test('order and sub-order codes go back exactly as received: a number as a numbe
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) })
     },
   )
-  await openList(page)
+  await openRequestList(page)
   await page.getByTestId('order-card').filter({ hasText: PENDING_ORDER }).getByTestId('order-edit').click()
   await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/edit')
   const stepper = top(page).getByTestId('table-body').locator('.kiv-stepper').first()

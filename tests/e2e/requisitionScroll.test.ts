@@ -6,14 +6,14 @@
 import type { Page } from '@playwright/test'
 import { shanghaiClock } from '../../server/routes/dashboard'
 import { REQUEST_PATHS } from '../../server/routes/request'
-import { expect, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
+import { expect, test, topRoute } from './fixtures'
+import { lastBody, openRequestList, top } from './requisitionPages'
 import { SCROLL_INPUTS, VIEWPORTS, expectReachable, scrollToEnd } from './scrolling'
 
 const TODAY = shanghaiClock(Date.now()).date
 /** 09:00 in Shanghai: only the materials due at 06:00 are past. */
 const AT_9 = new Date(`${TODAY}T09:00:00+08:00`)
 
-const top = (page: Page) => page.locator('.page-host:visible').last()
 const COMPACT = TODAY.replace(/-/g, '')
 /** The seeded pending order of today for the first store. */
 const PENDING_ORDER = `RQ${COMPACT}100101`
@@ -46,20 +46,6 @@ async function manyCards(page: Page) {
   )
 }
 
-async function openList(page: Page) {
-  await openLogin(page)
-  await signIn(page)
-  await page.locator('.store-row').first().click()
-  await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
-  await page.locator('[data-nav="book"]').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/index')
-}
-
-async function lastBody(backend: Backend, path: string) {
-  const requests = (await backend.requests()).filter((r) => r.path === path)
-  return requests[requests.length - 1]?.body as any
-}
-
 for (const viewport of VIEWPORTS) {
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport })
@@ -67,7 +53,7 @@ for (const viewport of VIEWPORTS) {
     for (const input of SCROLL_INPUTS) {
       test(`the new requisition scrolls by ${input} to its last material, whose quantity is sent`, async ({ page, backend }) => {
         await page.clock.setFixedTime(AT_9)
-        await openList(page)
+        await openRequestList(page)
         await page.getByTestId('add-card').click()
         await expect(page.getByTestId('submit')).toBeVisible()
 
@@ -102,7 +88,7 @@ for (const viewport of VIEWPORTS) {
         page,
       }) => {
         await manyCards(page)
-        await openList(page)
+        await openRequestList(page)
         const cards = top(page).getByTestId('order-cards')
         const last = cards.getByTestId('order-card').filter({ hasText: 'RQ-CARD-45' })
         await expect(page.getByTestId('order-count')).toHaveText(`共 ${CARDS} 条数据`)
@@ -121,7 +107,7 @@ for (const viewport of VIEWPORTS) {
       ] as const) {
         test(`an order of ${LINES} lines scrolls by ${input} to its last line in the ${mode} screen`, async ({ page, backend }) => {
           await manyLines(page)
-          await openList(page)
+          await openRequestList(page)
           const card = page.getByTestId('order-card').filter({ hasText: PENDING_ORDER })
           if (mode === 'detail') await card.locator('.card-main').click()
           else await card.getByTestId(mode === 'edit' ? 'order-edit' : 'order-cancel').click()
