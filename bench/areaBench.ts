@@ -39,6 +39,8 @@ export interface AreaBench<Figures> {
   /** the address whose answer is replaced by `body` */
   route: string
   body: string
+  /** further answers replaced, for a bench that crosses screens */
+  alsoAnswer?: readonly { route: string; body: string }[]
   /** From the dashboard after sign-in to where `measure` starts, warm: the page's code and the table loaded once. */
   open(page: Page): Promise<void>
   measure(page: Page): Promise<Figures>
@@ -59,7 +61,8 @@ export async function runAreaBench<Figures>(bench: AreaBench<Figures>) {
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
     })
-    await context.route(bench.route, (route) => route.fulfill({ contentType: 'application/json', body: bench.body }))
+    for (const { route: address, body } of [{ route: bench.route, body: bench.body }, ...(bench.alsoAnswer ?? [])])
+      await context.route(address, (route) => route.fulfill({ contentType: 'application/json', body }))
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))

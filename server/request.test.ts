@@ -44,6 +44,9 @@ describe('suggestion', () => {
     expect(new Set(list.map((m) => m.requestTime))).toEqual(new Set(['', '10:30', '14:00', '22:00', '06:00', '18:30']))
     expect(list.some((m) => m.warning) && list.some((m) => m.isDump === 1)).toBe(true)
     expect(new Set(list.map((m) => m.tempId))).toEqual(new Set([1, 2, 3]))
+    // The actual quantity to order comes in its own field, on the tenths where the multiple is 0.1.
+    expect(list.some((m) => m.requestTimes === 0.1 && m.suggestedRequestNum === 0.3)).toBe(true)
+    expect(list.every((m) => typeof m.suggestedRequestNum === 'number')).toBe(true)
   })
 
   it('answers the price kind per store, switchable by the test switch', async () => {

@@ -5,6 +5,7 @@ import App from './App.vue'
 import { afterPaint, installAppVisibility, onAppLaunch, onAppShow, preloadWhenIdle, whenIdle, whenPastSplash } from './app'
 import { installGlobalComponents } from './components'
 import { PAGES } from './pages'
+import { captureDeepLink } from './platform/deepLink'
 import { installRoutes, installSystemBack, reLaunch } from './platform/navigation'
 import { registerServiceWorker } from './platform/serviceWorker'
 import { showToast } from './platform/ui'
@@ -31,6 +32,8 @@ async function start() {
   onAppLaunch()
   onAppShow()
   installAppVisibility()
+  // Before the system back sets up its history entries, which then carry the cleaned address.
+  captureDeepLink()
   installSystemBack()
   await reLaunch(ENTRY_ROUTE)
   whenPastSplash(

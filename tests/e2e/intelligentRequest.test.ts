@@ -4,6 +4,7 @@ import { shanghaiClock } from '../../server/routes/dashboard'
 import { REQUEST_PATHS } from '../../server/routes/request'
 import { numFormatWithOneFraction } from '../../src/util/format'
 import { expect, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
+import { turnYearBack } from './requisitionPages'
 
 const SHOTS = process.env.TILLORA_SHOTS
 const STORE = 1001
@@ -237,21 +238,8 @@ test('a double tap on a card opens one page; a past day has no new-requisition c
   await expect(page.getByTestId('order-count')).toHaveText('共 3 条数据')
 
   // A year back: no new-requisition card, no orders, the empty picture; the day goes without leading zeros.
-  await page.locator('.kiv-calendar-head').click()
   const [y, m, d] = TODAY.split('-').map(Number)
-  const year = page.locator('.kiv-wheel').first()
-  const chosenYear = year.locator('.kiv-wheel-row[aria-selected="true"]')
-  await expect(chosenYear).toHaveText(`${y}年`)
-  const rowPx = await year
-    .locator('.kiv-wheel-row')
-    .first()
-    .evaluate((el) => el.getBoundingClientRect().height)
-  const box = (await year.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + rowPx, { steps: 8 })
-  await page.mouse.up()
-  await expect(chosenYear).toHaveText(`${y! - 1}年`)
+  await turnYearBack(page, y!)
   const listed = page.waitForRequest((r) => r.url().includes(REQUEST_PATHS.list))
   await page.getByRole('button', { name: '确认' }).click()
   expect(new URL((await listed).url()).searchParams.get('date')).toBe(`${y! - 1}-${m}-${d}`)
@@ -274,12 +262,21 @@ test('leaving the new requisition asks while a quantity is above 0, and not once
             materialId: 2,
             materialLabel: '一个',
             suggestRequestNum: 2,
+            suggestedRequestNum: 2,
             salePrice: 3.3,
             salePriceConvert: 1,
             requestConvert: 1,
             requestTime: '',
           },
-          { materialId: 3, materialLabel: '无换算', suggestRequestNum: 5, salePrice: 9, salePriceConvert: 0, requestConvert: 1 },
+          {
+            materialId: 3,
+            materialLabel: '无换算',
+            suggestRequestNum: 5,
+            suggestedRequestNum: 5,
+            salePrice: 9,
+            salePriceConvert: 0,
+            requestConvert: 1,
+          },
           null,
         ],
       },

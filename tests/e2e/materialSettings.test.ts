@@ -1,38 +1,23 @@
 import type { Locator, Page } from '@playwright/test'
 import { MATERIAL_SETTING_PATHS as PATHS } from '../../server/routes/materialSettings'
 import { SETTING_MATERIALS } from '../../server/seedMaterialSettings'
-import { type Backend, expect, signInToHome, test, topRoute } from './fixtures'
-import { pushRequestSetting, routeSettingsThroughPersonalCenter } from './materialSettingsNav'
-
-async function toHome(page: Page) {
-  await signInToHome(page)
-  await page.locator('.store-row').first().click()
-  await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
-}
-
-async function openRequestSetting(page: Page) {
-  await routeSettingsThroughPersonalCenter(page)
-  await toHome(page)
-  await pushRequestSetting(page)
-  await expect(rows(page).first()).toBeVisible()
-}
-
-async function openMaterialConfig(page: Page) {
-  await toHome(page)
-  await page.locator('[data-nav="material"]').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/materialConfig/index')
-  await expect(rows(page).first()).toBeVisible()
-}
-
-const rows = (page: Page) => page.getByTestId('material-rows').getByTestId('table-body').locator('tr')
-const row = (page: Page, name: string) => rows(page).filter({ has: page.getByText(name, { exact: true }) })
-const cells = (r: Locator) => r.locator('td')
-/** The edit icons of a row, left to right. */
-const editIcon = (r: Locator, n: number) => r.getByTestId('edit-icon').nth(n)
-const popup = (page: Page) => page.getByTestId('ex-popup').last()
-const confirmPopup = (page: Page) => popup(page).locator('.ex-popup-save').click()
-const toast = (page: Page) => page.getByTestId('toast')
-const modal = (page: Page) => page.getByTestId('modal')
+import { expect, test, topRoute } from './fixtures'
+import { pushRequestSetting, REQUEST_SETTING_LINK } from './materialSettingsNav'
+import {
+  cells,
+  confirmPopup,
+  confirmWhole,
+  editIcon,
+  modal,
+  openMaterialConfig,
+  openRequestSetting,
+  popup,
+  row,
+  rows,
+  saved,
+  toast,
+  toHome,
+} from './materialSettingsPage'
 
 async function search(page: Page, text: string) {
   await page.getByTestId('material-rows').locator('..').getByPlaceholder('请输入物料名称/编码/助记码').fill(text)
@@ -44,11 +29,6 @@ async function pickStore(page: Page, name: string, typed: string) {
   await picker.getByPlaceholder(' 搜索').fill(typed)
   await picker.getByRole('option', { name }).click()
   await expect(picker).toBeHidden()
-}
-
-async function saved(backend: Backend, path: string): Promise<any[]> {
-  const posts = (await backend.requests()).filter((r) => r.method === 'POST' && r.path === path)
-  return (posts.at(-1)?.body as any[]) ?? []
 }
 
 const idOf = (name: string) => SETTING_MATERIALS.find((m) => m.materialName === name)?.materialId
@@ -95,10 +75,9 @@ test.describe('requisition material settings', () => {
       'supplyType',
     ])
     await page.clock.fastForward(2100)
-    await expect.poll(() => topRoute(page)).toBe('pages/personalCenter/index')
+    await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/index')
 
-    await page.getByText('修改密码').click()
-    await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/setting')
+    await pushRequestSetting(page)
     await expect(cells(row(page, '全麦核桃包')).nth(4)).toContainText('门店供货 - 麦香坊静安寺店')
   })
 
@@ -196,8 +175,8 @@ test.describe('requisition material settings', () => {
   test('leaving with unsaved edits asks first, by the back arrow and by the system back', async ({ page }) => {
     await openRequestSetting(page)
     await page.getByTestId('page-back').click()
-    await expect.poll(() => topRoute(page)).toBe('pages/personalCenter/index')
-    await page.getByText('修改密码').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/index')
+    await pushRequestSetting(page)
     await expect(rows(page).first()).toBeVisible()
 
     // Confirming a dialog without a change still counts as an edit.
@@ -211,18 +190,16 @@ test.describe('requisition material settings', () => {
     await page.goBack()
     await expect(modal(page)).toContainText('操作确认')
     await modal(page).locator('.modal-button.confirm').click()
-    await expect.poll(() => topRoute(page)).toBe('pages/personalCenter/index')
+    await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/index')
   })
 
   test('a failed load shows the network state and its button loads again; a failed save says so and keeps the edits', async ({
     page,
     backend,
   }) => {
-    await routeSettingsThroughPersonalCenter(page)
     await toHome(page)
     await backend.fault({ path: PATHS.requestList, drop: true })
-    await page.locator('[data-nav="home"]').click()
-    await page.getByText('修改密码').click()
+    await page.goto(REQUEST_SETTING_LINK)
     await expect(page.getByText('立即刷新')).toBeVisible()
     await expect(page.getByTestId('save')).toHaveCount(0)
     await backend.call('DELETE', '/__test/fault')
@@ -256,10 +233,7 @@ test.describe('material attributes', () => {
     await page.getByRole('tab').filter({ hasText: '面包' }).first().click()
     // Sale days of one material.
     await editIcon(row(page, '菠萝包'), 0).click()
-    const stepper = popup(page).getByTestId('whole-stepper').locator('input')
-    await stepper.fill('12')
-    await stepper.blur()
-    await confirmPopup(page)
+    await confirmWhole(page, 12)
     await expect(cells(row(page, '菠萝包')).nth(3)).toHaveText('12')
 
     // A stored store-made source without a recipe warns; another source clears it at once.
@@ -280,9 +254,7 @@ test.describe('material attributes', () => {
     // Production multiple over one store-made and one requested material.
     for (const name of ['肉松面包', '全麦核桃包']) await row(page, name).getByTestId('row-select').click()
     await page.getByTestId('batch-produce').click()
-    await popup(page).getByTestId('whole-stepper').locator('input').fill('4')
-    await popup(page).getByTestId('whole-stepper').locator('input').blur()
-    await confirmPopup(page)
+    await confirmWhole(page, 4)
     const failures = page.getByTestId('failure-list')
     await expect(failures.getByTestId('failure-tip')).toHaveText('以下物料补货来源为 “要货”，无法设置生产倍数。')
     await expect(failures.getByTestId('table-body').locator('tr')).toHaveText([/全麦核桃包/])

@@ -89,7 +89,13 @@ function scrollState(box: Locator) {
  */
 export async function scrollToEnd(page: Page, box: Locator, input: ScrollInput, last?: Locator): Promise<void> {
   const rect = await box.boundingBox()
-  const step = Math.max(200, Math.round((rect?.height ?? 600) * 0.8))
+  const height = rect?.height ?? 600
+  // A swipe starts and ends inside the box, however short it is.
+  const step = input === 'touch' ? Math.round(height * 0.8) : Math.max(200, Math.round(height * 0.8))
+  // A layer opened by a tap takes no pointer for its first moment (its entries ignore taps, and
+  // a finger or wheel over them moves nothing yet): wait until the box is hit where it shows.
+  const { x, y } = await visibleCentre(page, box)
+  await expect.poll(() => box.evaluate((element, [x, y]) => element.contains(document.elementFromPoint(x!, y!)), [x, y])).toBe(true)
   let still = 0
   let before = await scrollState(box)
   for (let turn = 0; turn < 200 && still < 3; turn++) {
@@ -109,7 +115,8 @@ export async function scrollToEnd(page: Page, box: Locator, input: ScrollInput, 
  * sticky header, a bottom bar, a mask) covers its centre: a person can see it and tap it.
  */
 export async function expectReachable(_page: Page, item: Locator): Promise<void> {
-  await expect(item).toBeInViewport({ ratio: 1 })
+  // Rows of fractional height can leave a hair of the last one under the scroller's edge.
+  await expect(item).toBeInViewport({ ratio: 0.99 })
   const covered = await item.evaluate((element) => {
     const rect = element.getBoundingClientRect()
     const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)

@@ -72,6 +72,18 @@ describe('workshop safety stock and saves', () => {
     expect(requestMock.mock.calls[0]?.[0]).toMatchObject({ url: '/p', data: { materialId: 7, safetyStockType: 2 } })
   })
 
+  it.each([
+    ['a refusal without rows gives none', { success: false, message: '无权限', data: null }, []],
+    [
+      'a refusal with rows gives those',
+      { success: false, data: [{ workshopName: '裱花', safeStockNum: 3, materialUnitLabel: '个' }] },
+      [{ workshopName: '裱花', safeStockNum: 3, materialUnitLabel: '个' }],
+    ],
+  ])('%s', async (_name, body, rows) => {
+    requestMock.mockResolvedValueOnce(answer(body))
+    expect(await loadWorkshopSafetyStock('/p', 7, 2)).toEqual({ kind: 'ok', record: rows })
+  })
+
   it('posts the list and hands back the data as a list', async () => {
     requestMock.mockResolvedValueOnce(answer({ success: true, data: null }))
     expect(await saveSettings('/s', [{ a: 1 }], 'test')).toEqual({ kind: 'ok', record: [] })

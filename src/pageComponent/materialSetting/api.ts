@@ -52,8 +52,15 @@ export function toWorkshopRows(data: unknown): WorkshopRow[] {
     }))
 }
 
-export function loadWorkshopSafetyStock(path: string, materialId: SettingId, safetyStockType: number): Promise<ApiAnswer<WorkshopRow[]>> {
-  return callApi({ url: path, data: { materialId, safetyStockType }, source: 'material settings safety stock' }, toWorkshopRows)
+/** A refusal gives the rows its `data` holds (none, mostly): the table never keeps another rule's rows. */
+export async function loadWorkshopSafetyStock(
+  path: string,
+  materialId: SettingId,
+  safetyStockType: number,
+): Promise<ApiAnswer<WorkshopRow[]>> {
+  const sent = await send({ url: path, data: { materialId, safetyStockType }, source: 'material settings safety stock' })
+  if (sent.kind === 'failed') return sent
+  return { kind: 'ok', record: toWorkshopRows(sent.envelope.data) }
 }
 
 /**

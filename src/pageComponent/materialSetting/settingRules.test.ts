@@ -150,6 +150,22 @@ describe('tabs and filter lists', () => {
     ])
   })
 
+  it('gathers materials without a category under "未分类" at the end, and names a nameless category so', () => {
+    const odd = [
+      material({ materialId: 6, materialTypeId: '', materialTypeName: '' }),
+      ...list.slice(0, 2),
+      material({ materialId: 7, materialTypeId: 109, materialTypeName: '' }),
+      material({ materialId: 8, materialTypeId: '', materialTypeName: '' }),
+    ]
+    expect(buildTabs(odd)).toEqual([
+      { id: 0, title: '全部', count: 5 },
+      { id: 102, title: '蛋糕', count: 1 },
+      { id: 101, title: '面包', count: 1 },
+      { id: 109, title: '未分类', count: 1 },
+      { id: '', title: '未分类', count: 2 },
+    ])
+  })
+
   it.each([
     [0, ['全部', '慕斯', '软欧', '芝士']],
     [102, ['全部', '慕斯', '芝士']],

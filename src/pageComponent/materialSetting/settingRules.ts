@@ -94,15 +94,21 @@ export interface CategoryTab {
 export const ALL_ID = 0
 
 /** "全部" first, then each category in the order it first occurs, with its count of materials. */
+/** The tab of materials without a category, and of a category that came without a name. */
+export const UNCATEGORISED = '未分类'
+
 export function buildTabs(list: readonly MaterialSetting[]): CategoryTab[] {
   const all: CategoryTab = { id: ALL_ID, title: '全部', count: list.length }
   const byId = new Map<SettingId, CategoryTab>()
   for (const m of list) {
     const tab = byId.get(m.materialTypeId)
     if (tab) tab.count += 1
-    else byId.set(m.materialTypeId, { id: m.materialTypeId, title: m.materialTypeName, count: 1 })
+    else byId.set(m.materialTypeId, { id: m.materialTypeId, title: m.materialTypeName || UNCATEGORISED, count: 1 })
   }
-  return [all, ...byId.values()]
+  // Materials that came without a category (a record without its material part) close the row.
+  const none = byId.get('')
+  const named = [...byId.values()].filter((tab) => tab !== none)
+  return none ? [all, ...named, none] : [all, ...named]
 }
 
 export interface FilterOption {

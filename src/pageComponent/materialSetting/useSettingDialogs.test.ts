@@ -175,6 +175,19 @@ describe('the store list', () => {
     expect(loadStoreList).toHaveBeenCalledTimes(2)
   })
 
+  it('keeps an empty answer for the visit: no store is asked for again', async () => {
+    const m = material()
+    const { dialogs } = setup(REQUEST_SETTING_PROFILE, [m])
+    vi.mocked(loadStoreList).mockResolvedValueOnce({ kind: 'ok', record: [] })
+    dialogs.openSupply({ kind: 'one', material: m })
+    await vi.waitFor(() => expect(loadStoreList).toHaveBeenCalledTimes(1))
+    await Promise.resolve()
+    dialogs.closeSupply()
+    dialogs.openSupply({ kind: 'one', material: m })
+    expect(loadStoreList).toHaveBeenCalledTimes(1)
+    expect(dialogs.stores.value).toEqual([])
+  })
+
   it('filters by name as typed, and a pick clears the search and closes the picker', async () => {
     const m = material()
     const { dialogs } = setup(REQUEST_SETTING_PROFILE, [m])

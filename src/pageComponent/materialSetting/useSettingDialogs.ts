@@ -73,6 +73,7 @@ export function useSettingDialogs({ profile, index, markScreen }: SettingDialogs
   })
   const stores = shallowRef<StoreEntry[]>([])
   let storesLoading = false
+  let storesAnswered = false
   /** The picker's rows: the stores whose name holds the search text, as typed. */
   const shownStores = computed(() =>
     supply.search ? stores.value.filter((store) => store.supplyName.includes(supply.search)) : stores.value,
@@ -106,12 +107,16 @@ export function useSettingDialogs({ profile, index, markScreen }: SettingDialogs
   }
 
   async function requestStores() {
-    // One request at a time; a failed one leaves the list empty, so the next opening asks again.
-    if (storesLoading || stores.value.length > 0) return
+    // One request at a time, and one answer for the visit, an empty one too; only a call that got
+    // no answer is made again at the next opening.
+    if (storesLoading || storesAnswered) return
     storesLoading = true
     try {
       const answer = await loadStoreList()
-      if (answer.kind === 'ok') stores.value = answer.record
+      if (answer.kind === 'ok') {
+        stores.value = answer.record
+        storesAnswered = true
+      }
     } finally {
       storesLoading = false
     }

@@ -41,6 +41,8 @@ const material = (over: Record<string, unknown> = {}): RequestMaterial =>
       salePrice: 1.3,
       salePriceConvert: 1,
       ...over,
+      // The back end's actual quantity follows its suggestion unless a case gives its own.
+      suggestedRequestNum: 'suggestedRequestNum' in over ? over.suggestedRequestNum : (over.suggestRequestNum ?? 4),
     },
     key++,
   )
@@ -98,9 +100,17 @@ describe('totalAmountOf', () => {
 
 describe('the suggestion read defensively', () => {
   it.each<[string, Record<string, unknown>, Partial<RequestMaterial>]>([
-    ['the suggestion rounds half up to a whole number', { suggestRequestNum: 2.5 }, { suggestedRequestNum: 3, trueRequestNum: 3 }],
-    ['no suggestion is a quantity of 0', { suggestRequestNum: null }, { suggestedRequestNum: null, trueRequestNum: 0 }],
-    ['a suggestion as text', { suggestRequestNum: '7' }, { suggestedRequestNum: 7, trueRequestNum: 7 }],
+    ['the shown suggestion rounds half up to a whole number', { suggestRequestNum: 2.5 }, { suggestedRequestNum: 3 }],
+    ['no suggestion shows none', { suggestRequestNum: null }, { suggestedRequestNum: null }],
+    ['a suggestion as text', { suggestRequestNum: '7' }, { suggestedRequestNum: 7 }],
+    [
+      "the actual quantity is the answer's own, decimals kept",
+      { suggestRequestNum: 0.3, suggestedRequestNum: 0.3 },
+      { suggestedRequestNum: 0, trueRequestNum: 0.3 },
+    ],
+    ['an actual 1.5 stays 1.5', { suggestRequestNum: 1.5, suggestedRequestNum: 1.5 }, { suggestedRequestNum: 2, trueRequestNum: 1.5 }],
+    ['no actual quantity is 0', { suggestRequestNum: 4, suggestedRequestNum: null }, { suggestedRequestNum: 4, trueRequestNum: 0 }],
+    ['an actual quantity as text', { suggestedRequestNum: '6' }, { trueRequestNum: 6 }],
     ['an empty or 0 maximum is 999999, an empty minimum 0', { requestMax: 0, requestMin: null }, { requestMax: 999999, requestMin: 0 }],
     ['a mistyped multiple is none', { requestTimes: 'abc' }, { requestMultiple: null }],
     ['the dump flag', { isDump: 1 }, { isDump: true }],

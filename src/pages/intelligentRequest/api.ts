@@ -36,7 +36,8 @@ export function toOrderCards(data: unknown): OrderCard[] {
   return toList(data)
     .filter(isRecord)
     .map((order) => ({
-      code: toLabel(order.code, 64),
+      // An identifier: kept whole, it goes back as `mainCode`; only the card cuts what it draws.
+      code: toText(order.code),
       state: toListStatus(toFigure(order.status)),
       subStatus: toList(order.subStatus)
         .map(toFigure)
@@ -97,7 +98,8 @@ export function toRequestMaterial(m: Record<string, unknown>, key: number): Requ
     requestMax: toRequestMax(toFigure(m.requestMax)),
     requestMin: toRequestMin(toFigure(m.requestMin)),
     suggestedRequestNum,
-    trueRequestNum: suggestedRequestNum ?? 0,
+    // The back end's own actual quantity, decimals and all; only the shown suggestion is rounded.
+    trueRequestNum: toFigure(m.suggestedRequestNum) ?? 0,
     tips: toLabel(m.warning, 200),
     finalRequestTime: toText(m.requestTime),
     arriveDate: toLabel(m.deliveryDate),
@@ -144,6 +146,7 @@ export function toRequestLine(l: Record<string, unknown>, key: number): RequestL
   return {
     key,
     code: toText(l.code),
+    requestCode: l.code,
     state: toRequestStatus(toFigure(l.status)),
     requestModelId: toText(l.tempId),
     requestModelName: toLabel(l.tempName),

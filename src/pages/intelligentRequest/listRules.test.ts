@@ -1,9 +1,29 @@
 import { describe, expect, it } from 'vitest'
 import { toOrderCards } from './api'
-import { cancelRefusal, cardAmountText, editRefusal, isoDay, pickedDay, requestTimeText, showsAddCard, subStatusText } from './listRules'
+import {
+  calendarValueOf,
+  cancelRefusal,
+  cardAmountText,
+  editRefusal,
+  isoDay,
+  pickedDay,
+  requestTimeText,
+  shownCode,
+  showsAddCard,
+  subStatusText,
+} from './listRules'
 import { canCancelOrder, canEditOrder, REQUEST_LIST_STATUS } from './requestStatus'
 
 describe('cards', () => {
+  it.each([
+    ['a long code is kept whole, and only its first 64 characters are drawn', 'RQ' + '9'.repeat(98), 'RQ' + '9'.repeat(98)],
+    ['a number code is its text', 20250324001, '20250324001'],
+  ])('%s', (_name, code, kept) => {
+    const [card] = toOrderCards([{ code, status: 0 }])
+    expect(card?.code).toBe(kept)
+    expect(shownCode(card!.code)).toBe(kept.slice(0, 64))
+  })
+
   it.each([
     [[1, 3], '已通过、撤销'],
     [[4, 0, 2], '待审核、驳回、部分审核'],
@@ -56,6 +76,15 @@ describe('days', () => {
     expect(isoDay(new Date(2025, 2, 4))).toBe('2025-03-04')
     expect(pickedDay(2025, 3, 4)).toBe('2025-3-4')
   })
+
+  it.each([
+    ['2025-03-04', { year: 2025, month: 3, date: 4 }],
+    ['2024-2-29', { year: 2024, month: 2, date: 29 }],
+    ['', undefined],
+    ['yesterday', undefined],
+  ])('the picker shows %s as %o', (date, value) => {
+    expect(calendarValueOf(date)).toEqual(value)
+  })
 })
 
 describe('what each state allows', () => {
@@ -72,7 +101,7 @@ describe('what each state allows', () => {
     ])
   })
 
-  it('an unknown state offers both ways', () => {
-    expect([canCancelOrder(null), canEditOrder(null)]).toEqual([true, true])
+  it('a state not known offers neither way', () => {
+    expect([canCancelOrder(null), canEditOrder(null)]).toEqual([false, false])
   })
 })

@@ -1,3 +1,4 @@
+import { toLabel } from '@/util/answer'
 import { numFormatWithOneFraction } from '@/util/format'
 import { EX_FACTORY_PRICE_TYPE } from './addRules'
 import {
@@ -20,6 +21,14 @@ export interface OrderCard {
   exFactoryAmount: number | null
 }
 
+/** Characters of an order or sub-order code that a card or cell shows; the code itself is kept whole. */
+export const CODE_SHOWN_LENGTH = 64
+
+/** The part of a code that is drawn. */
+export function shownCode(code: string): string {
+  return toLabel(code, CODE_SHOWN_LENGTH)
+}
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** "2025-03-14": the list's query on the first show. */
@@ -30,6 +39,12 @@ export function isoDay(date: Date): string {
 /** "2025-3-4": the list's query after a choice in the picker. */
 export function pickedDay(year: number, month: number, day: number): string {
   return `${year}-${month}-${day}`
+}
+
+/** The picker's value for a day of the list, so that a rebuilt picker shows the day whose orders are shown. */
+export function calendarValueOf(text: string): { year: number; month: number; date: number } | undefined {
+  const day = parseDay(text)
+  return day ? { year: day.getFullYear(), month: day.getMonth() + 1, date: day.getDate() } : undefined
 }
 
 /** Reads "2025-03-14" or "2025-3-4" as local midnight; null for anything else. */

@@ -53,12 +53,12 @@ export function toRequestStatus(value: unknown): RequestStatus | null {
   return value === 0 || value === 1 || value === 2 || value === 3 || value === 4 ? value : null
 }
 
-/** An order may be withdrawn while it is pending; an unknown state (not read yet) offers it too. */
+/** An order may be withdrawn while it is pending; a state not read yet, or not known, offers nothing. */
 export function canCancelOrder(state: RequestListStatus | null): boolean {
-  return state === null || state === REQUEST_LIST_STATUS.PENDING
+  return state === REQUEST_LIST_STATUS.PENDING
 }
 
-/** An order may be changed until it is done; an unknown state (not read yet) offers it too. */
+/** An order may be changed until it is done; a state not read yet, or not known, offers nothing. */
 export function canEditOrder(state: RequestListStatus | null): boolean {
-  return state === null || state === REQUEST_LIST_STATUS.PENDING || state === REQUEST_LIST_STATUS.PROCESSING
+  return state === REQUEST_LIST_STATUS.PENDING || state === REQUEST_LIST_STATUS.PROCESSING
 }

@@ -37,6 +37,7 @@ const element = (over: Record<string, unknown>) => ({
   exFactoryPriceConvert: 1,
   requestTime: '',
   ...over,
+  suggestedRequestNum: 'suggestedRequestNum' in over ? over.suggestedRequestNum : (over.suggestRequestNum ?? 2),
 })
 const SUGGESTION: Suggestion = {
   snapshot: { id: 'S1' },
@@ -102,8 +103,8 @@ describe('prices and amount', () => {
     expect(page.showMaterialList.value).toEqual([])
   })
 
-  it('a lost connection shows the failure state', async () => {
-    const page = await setup({ kind: 'failed', reason: 'timeout' })
+  it.each(['timeout', 'network', 'unreadable', 'redirected'] as const)('a call that ends %s shows the failure state', async (reason) => {
+    const page = await setup({ kind: 'failed', reason })
     expect(page.state.networkBreak).toBe(true)
   })
 })

@@ -4,7 +4,6 @@ import { redirectTo } from '@/platform/navigation'
 import { get as storageGet } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { toLabel } from '@/util/answer'
-import { isTransportFailure } from '@/util/api'
 import { toastFailure, useIsShown, useLeaveGuard, useSubmitLock } from '@/util/screen'
 import { STORE_NAME } from '@/util/session'
 import { createOrder, fetchPriceType, fetchSuggestion } from './api'
@@ -88,8 +87,9 @@ export function useRequestAdd({ now = () => new Date(), openPastDeadline = () =>
     showLoading({ title: SUGGESTING_TITLE, mask: true })
     const answer = await fetchSuggestion()
     hideLoading()
+    // No answer to read (a dropped connection, an error page, the redirect's empty result): the retry.
     if (answer.kind === 'failed') {
-      if (isTransportFailure(answer)) state.networkBreak = true
+      state.networkBreak = true
       return
     }
     let materials: RequestMaterial[] = []

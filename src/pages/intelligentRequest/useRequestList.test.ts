@@ -62,6 +62,7 @@ describe('loading', () => {
 
   it.each([
     ['a lost connection shows the failure state', NETWORK, true, 1],
+    ['an unreadable answer shows the failure state', { kind: 'failed', reason: 'unreadable' } as const, true, 1],
     ['a refusal changes nothing', { kind: 'refused', message: 'x', errorCode: '', code: '' } as const, false, 1],
   ])('%s', async (_name, second, networkBreak, total) => {
     const page = setup()

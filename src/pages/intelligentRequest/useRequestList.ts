@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
-import { isTransportFailure } from '@/util/api'
 import { fetchOrders, fetchOrderState, fetchPriceType } from './api'
 import { cancelRefusal, editRefusal, isoDay, pickedDay, showsAddCard, type OrderCard } from './listRules'
 
@@ -44,7 +43,7 @@ export function useRequestList(now: () => Date = () => new Date()) {
     if (answer.kind === 'ok') {
       state.requestTableData = answer.record
       state.total = answer.record.length
-    } else if (isTransportFailure(answer)) {
+    } else if (answer.kind === 'failed') {
       state.networkBreak = true
     }
   }

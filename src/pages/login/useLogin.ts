@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
-import { navigateTo, reLaunch } from '@/platform/navigation'
+import { openHome } from '@/platform/deepLink'
+import { navigateTo } from '@/platform/navigation'
 import * as storage from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { HOME_ROUTE } from '@/util/constants'
 import { useSubmitLock } from '@/util/screen'
 import {
   BRAND_CODE,
@@ -167,7 +167,7 @@ export function useLogin(startUpgradeCheck: () => Promise<void> | void) {
         const stored = findStore(list, storage.get(STORE_ID))
         if (stored) {
           saveStore(stored)
-          void reLaunch(HOME_ROUTE)
+          void openHome()
           return
         }
       }
@@ -182,7 +182,7 @@ export function useLogin(startUpgradeCheck: () => Promise<void> | void) {
   function pickStore(store: StoreRecord) {
     void storeLock.run(() => {
       saveStore(store)
-      return reLaunch(HOME_ROUTE)
+      return openHome()
     })
   }
 

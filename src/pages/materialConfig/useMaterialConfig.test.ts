@@ -15,7 +15,13 @@ vi.mock('@/pageComponent/materialSetting/api', () => ({
   loadStoreList: vi.fn(async () => ({ kind: 'ok', record: [] })),
   loadWorkshopSafetyStock: vi.fn(async () => ({ kind: 'ok', record: [] })),
 }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/ui', () => ({
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(),
+  TOAST_DURATION: 1500,
+}))
 
 const LIST = () => [
   material({
@@ -167,7 +173,8 @@ describe('saving', () => {
     expect(saveSettings).not.toHaveBeenCalled()
   })
 
-  it('sends the changed materials in list order, shows the invalid settings and goes back to view mode', async () => {
+  it('sends the changed materials in list order, shows the invalid settings after the toast and goes back to view mode', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     vi.mocked(saveSettings).mockResolvedValueOnce({
       kind: 'ok',
       record: [
@@ -200,6 +207,9 @@ describe('saving', () => {
       'supplyType',
     ])
     expect(toasts()).toEqual(['设置保存成功'])
+    expect(screen.dialogs.failures.open).toBe(false)
+    vi.advanceTimersByTime(1500)
+    vi.useRealTimers()
     expect(screen.dialogs.failures).toMatchObject({ open: true, title: '提示', tip: '' })
     expect(screen.dialogs.failures.rows.map((r) => [r.materialName, r.materialState, r.warnMsg])).toEqual([
       ['红豆面包', false, '物料无配方;请检查'],

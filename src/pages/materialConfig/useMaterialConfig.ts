@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { onScopeDispose, reactive } from 'vue'
 import { loadSettingList, saveSettings } from '@/pageComponent/materialSetting/api'
 import { MATERIAL_CONFIG_PROFILE } from '@/pageComponent/materialSetting/profiles'
 import type { MaterialSetting, SettingId } from '@/pageComponent/materialSetting/records'
@@ -20,7 +20,7 @@ import { toastSaveFailure } from '@/pageComponent/materialSetting/saveFailure'
 import { useMaterialList } from '@/pageComponent/materialSetting/useMaterialList'
 import { failureColumns, useSettingDialogs, type DialogTarget, type FailureColumn } from '@/pageComponent/materialSetting/useSettingDialogs'
 import { onShow } from '@/platform/lifecycle'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { hideLoading, showLoading, showModal, showToast, TOAST_DURATION } from '@/platform/ui'
 import { CHECK_CIRCLE_IMAGE, useSubmitLock } from '@/util/screen'
 import { MATERIAL_SOURCE, MATERIAL_SOURCE_OPTIONS } from './enums'
 
@@ -86,6 +86,13 @@ export function useMaterialConfig() {
   const saleDays = reactive(closedWhole())
   const produce = reactive(closedWhole())
   const source = reactive(closedWhole())
+
+  let invalidTimer: ReturnType<typeof setTimeout> | undefined
+  function showInvalidLater(show: () => void) {
+    clearTimeout(invalidTimer)
+    invalidTimer = setTimeout(show, TOAST_DURATION)
+  }
+  onScopeDispose(() => clearTimeout(invalidTimer))
 
   let loadSerial = 0
   /** Loads the list and starts afresh: filters, search, selection and every unsaved edit go. */
@@ -243,14 +250,17 @@ export function useMaterialConfig() {
           state.hasDataChange = false
           showToast({ title: '设置保存成功', image: CHECK_CIRCLE_IMAGE, mask: true })
           const invalid = invalidSettings(answer.record, list.index())
+          // After the toast, which would otherwise stand over the list's first rows.
           if (invalid.length > 0)
-            dialogs.showFailures({
-              title: '提示',
-              tip: '',
-              width: MATERIAL_CONFIG_PROFILE.failureWidth,
-              columns: INVALID_COLUMNS,
-              rows: invalid,
-            })
+            showInvalidLater(() =>
+              dialogs.showFailures({
+                title: '提示',
+                tip: '',
+                width: MATERIAL_CONFIG_PROFILE.failureWidth,
+                columns: INVALID_COLUMNS,
+                rows: invalid,
+              }),
+            )
           void leaveEdit()
         } else {
           toastSaveFailure(answer)

@@ -5,7 +5,7 @@ import { DETAIL_PATHS } from '../../../server/routes/dashboardDetail'
 import { SALE_PLAN_PATHS } from '../../../server/routes/salePlan'
 import { MATERIAL_SETTING_PATHS } from '../../../server/routes/materialSettings'
 import { type Backend, DEMO, expect, openLogin, signIn, topRoute } from '../fixtures'
-import { pushRequestSetting, routeSettingsThroughPersonalCenter } from '../materialSettingsNav'
+import { pushRequestSetting } from '../materialSettingsNav'
 
 /** What a journey is handed. */
 export interface SweepContext {
@@ -528,12 +528,11 @@ const TARGET_ENDPOINTS: SweepEndpoint[] = [
   })),
 ]
 
-// Material settings: the requisition settings (pushed through the personal centre, see
-// materialSettingsNav) and the material attributes in edit mode.
+// Material settings: the requisition settings (opened by their address, see materialSettingsNav)
+// and the material attributes in edit mode.
 const settingRows = (page: Page) => page.getByTestId('material-rows').getByTestId('table-body').locator('tr')
 
 async function openSettings(page: Page, settle: () => Promise<void>, armFirst?: () => Promise<void>): Promise<void> {
-  await routeSettingsThroughPersonalCenter(page)
   await toHome(page)
   await armFirst?.()
   await pushRequestSetting(page)

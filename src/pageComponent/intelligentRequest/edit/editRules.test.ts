@@ -109,6 +109,15 @@ describe('updateBody', () => {
     ])
   })
 
+  it.each([
+    ['a number', 20250324001, 20250324001],
+    ['a code longer than a cell shows', 'S'.repeat(80), 'S'.repeat(80)],
+  ])('sends the sub-order number back exactly as received: %s', (_name, code, sent) => {
+    const lines = [line({ code })]
+    lines[0]!.requestNumEdit = 15
+    expect(updateBody(lines)[0]?.requestCode).toBe(sent)
+  })
+
   it('no change sends nothing; a missing stored quantity counts as 0', () => {
     const lines = [line({ quantity: null })]
     expect(updateBody(lines)).toEqual([])

@@ -17,8 +17,10 @@ export interface LinePassedBack extends PassedPrices {
 export interface RequestLine extends QuantityLimits {
   /** Position in the answer: identifies the row. */
   key: number
-  /** Sub-order number. */
+  /** Sub-order number, as text for the filters and the search. */
   code: string
+  /** The sub-order number exactly as the answer gave it (a number stays a number): sent back. */
+  requestCode: unknown
   state: RequestStatus | null
   requestModelId: string
   requestModelName: string
@@ -120,7 +122,7 @@ export function updateBody(lines: readonly RequestLine[]): Record<string, unknow
     .filter((line) => changed.has(line.code))
     .map((line) => {
       return {
-        requestCode: line.code,
+        requestCode: line.requestCode,
         materialId: line.materialId,
         quantity: line.requestNumEdit ?? 0,
         forecastQuantity: line.passedBack.suggestedRequestNum,

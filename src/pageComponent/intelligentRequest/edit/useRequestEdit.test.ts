@@ -72,7 +72,8 @@ describe('start', () => {
     ['0', false, [true, true]],
     ['1', false, [false, true]],
     ['2', false, [false, false]],
-    ['', true, [true, true]],
+    ['', true, [false, false]],
+    ['7', true, [false, false]],
   ])('state "%s": asks the back end %s; head buttons before the answer %j', async (state, asks, buttons) => {
     vi.mocked(fetchOrderState).mockReturnValue(new Promise(() => {}))
     const page = await setup(EDIT_TYPE.DETAIL, state)
@@ -90,8 +91,21 @@ describe('start', () => {
     expect(page.showRequestItemList.value.map((l) => l.disabledRow)).toEqual(veiled)
   })
 
+  it("the failure state's button reads a state that could not be read before, and the head follows it", async () => {
+    vi.mocked(fetchOrderState).mockResolvedValueOnce({ kind: 'failed', reason: 'network' })
+    const page = await setup(EDIT_TYPE.DETAIL, '')
+    expect([page.state.networkBreak, page.state.orderState]).toEqual([true, null])
+    vi.mocked(fetchOrderState).mockResolvedValueOnce(ok(2))
+    page.start()
+    await flushPromises()
+    expect([page.state.networkBreak, page.state.orderState]).toEqual([false, 2])
+    expect([canCancelOrder(page.state.orderState), canEditOrder(page.state.orderState)]).toEqual([false, false])
+  })
+
   it('a lost connection shows the failure state; a refusal its message', async () => {
     vi.mocked(fetchOrderLines).mockResolvedValueOnce({ kind: 'failed', reason: 'network' })
+    expect((await setup(EDIT_TYPE.DETAIL)).state.networkBreak).toBe(true)
+    vi.mocked(fetchOrderLines).mockResolvedValueOnce({ kind: 'failed', reason: 'unreadable' })
     expect((await setup(EDIT_TYPE.DETAIL)).state.networkBreak).toBe(true)
     vi.mocked(fetchOrderLines).mockResolvedValueOnce({ kind: 'refused', message: '要货单不存在', errorCode: '', code: '' })
     expect((await setup(EDIT_TYPE.DETAIL)).state.networkBreak).toBe(false)

@@ -3,7 +3,6 @@ import type { StepperProposal } from '@/components/KivStepper/stepper'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { get as storageGet } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
-import { isTransportFailure } from '@/util/api'
 import { failureText, toastFailure, useOwnBack, useSubmitLock, useSuccessBack } from '@/util/screen'
 import { STORE_NAME } from '@/util/session'
 import { cancelOrder, fetchOrderLines, fetchOrderState, updateOrder } from '@/pages/intelligentRequest/api'
@@ -67,7 +66,7 @@ export function useRequestEdit(props: RequestEditProps) {
     const answer = await fetchOrderLines(props.code)
     hideLoading()
     if (answer.kind === 'failed') {
-      if (isTransportFailure(answer)) state.networkBreak = true
+      state.networkBreak = true
       return
     }
     if (answer.kind === 'refused') {
@@ -95,6 +94,7 @@ export function useRequestEdit(props: RequestEditProps) {
     return null
   }
 
+  /** The start, and the failure state's button: the state too while it is not known. */
   function start() {
     if (state.orderState === null) {
       void readState().then((s) => {

@@ -1,0 +1,41 @@
+import type { Page } from '@playwright/test'
+import { expect, openLogin, signIn, topRoute, type Backend } from './fixtures'
+
+// What the requisition journeys share: the way in, the page on top, the bodies sent, the picker.
+
+/** The page on top: pages below it stay mounted, with their own copies of the controls. */
+export const top = (page: Page) => page.locator('.page-host:visible').last()
+
+/** Signs in to the first store and opens the requisition list from the side navigation. */
+export async function openRequestList(page: Page) {
+  await openLogin(page)
+  await signIn(page)
+  await page.locator('.store-row').first().click()
+  await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
+  await page.locator('[data-nav="book"]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/index')
+}
+
+/** The body of the last call the back end received on `path`. */
+export async function lastBody(backend: Backend, path: string) {
+  const requests = (await backend.requests()).filter((r) => r.path === path)
+  return requests[requests.length - 1]?.body as any
+}
+
+/** Opens the list's date picker and drags its year wheel one year back from `from` (not confirmed). */
+export async function turnYearBack(page: Page, from: number) {
+  await page.locator('.kiv-calendar-head').click()
+  const year = page.locator('.kiv-wheel').first()
+  const chosenYear = year.locator('.kiv-wheel-row[aria-selected="true"]')
+  await expect(chosenYear).toHaveText(`${from}年`)
+  const rowPx = await year
+    .locator('.kiv-wheel-row')
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().height)
+  const box = (await year.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + rowPx, { steps: 8 })
+  await page.mouse.up()
+  await expect(chosenYear).toHaveText(`${from - 1}年`)
+}
