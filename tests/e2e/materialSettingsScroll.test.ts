@@ -80,6 +80,8 @@ for (const viewport of VIEWPORTS) {
           PATHS.storeLookup,
           Array.from({ length: 60 }, (_, i) => ({ id: 9001 + i, name: `供货门店${numbered(i + 1)}` })),
         )
+        // The 60 stores are made up and the demo back end refuses a supplier it does not know: the switch answers the save.
+        await backend.fault({ path: PATHS.requestSave, success: true, data: null })
         await openRequestSetting(page)
         await editIcon(row(page, '全麦核桃包'), 1).click()
         await popup(page).getByRole('radio', { name: '门店供货' }).click()
