@@ -1,4 +1,4 @@
-import { expect, openLogin, signIn, test, topRoute } from './fixtures'
+import { expect, failedLoad, openLogin, signIn, test, topRoute } from './fixtures'
 
 // Strange answers end in the screen's failure branch: never a blank screen, never a page error.
 test.describe('strange answers', () => {
@@ -11,7 +11,9 @@ test.describe('strange answers', () => {
     ['a time-out', { delayMs: 4000 }],
     ['a dropped connection', { drop: true }],
   ] as const) {
-    test(`a login answered with ${name} leaves the user on the form`, async ({ page, backend }) => {
+    test(`a login answered with ${name} leaves the user on the form`, async ({ page, backend, allowConsole }) => {
+      // the error page and the dropped connection are failed loads to the browser
+      allowConsole(failedLoad('/dologin.so'))
       await backend.fault({ path: '/dologin.so', ...fault })
       await openLogin(page)
       await signIn(page)
@@ -28,7 +30,8 @@ test.describe('strange answers', () => {
     await expect(page.getByText('您当前无门店数据权限，请联系管理员。')).toBeVisible()
   })
 
-  test('a store list that cannot be read is a failure the user is told about', async ({ page, backend }) => {
+  test('a store list that cannot be read is a failure the user is told about', async ({ page, backend, allowConsole }) => {
+    allowConsole(failedLoad('/api/store/list'))
     await backend.fault({ path: '/api/store/list', malformed: 'html', status: 500 })
     await openLogin(page)
     await signIn(page)

@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test'
 import { buildStoreDay, DASHBOARD_PATHS, goalsAnswer, periodGoalsAnswer, shanghaiClock } from '../../server/routes/dashboard'
 import { kivMoneyFormat, numFormatWithOutFraction } from '../../src/util/format'
-import { DEMO, expect, openLogin, signIn, SINGLE, test, topRoute } from './fixtures'
+import { CANVAS_READBACK, DEMO, expect, failedLoad, openLogin, signIn, SINGLE, test, topRoute } from './fixtures'
 
 const ORIGIN = '/smart/sale/dashboard/index.html'
 const CHARTS = ['category-total', 'interval-target', 'category-target'] as const
+
+// these journeys read the charts' pixels to see what they drew
+test.beforeEach(({ allowConsole }) => allowConsole(CANVAS_READBACK))
 const NETWORK_ANOMALY = '网络异常，请检查网络状态后刷新重试'
 
 /** The dashboard of the first store after sign-in; resolves with the token answer the page got. */
@@ -173,7 +176,9 @@ test.describe('dashboard with the debug switch (snapshot at 14:20)', () => {
   test('shows the network-anomaly state when the token request fails, and "立即刷新" brings the dashboard back', async ({
     page,
     backend,
+    allowConsole,
   }) => {
+    allowConsole(failedLoad(DASHBOARD_PATHS.token))
     await backend.fault({ path: DASHBOARD_PATHS.token, drop: true })
     await openLogin(page)
     await signIn(page)
@@ -192,7 +197,12 @@ test.describe('dashboard with the debug switch (snapshot at 14:20)', () => {
     await expectChartsDrawn(page)
   })
 
-  test('a data request that fails in transport closes the overlay and shows the network-anomaly state', async ({ page, backend }) => {
+  test('a data request that fails in transport closes the overlay and shows the network-anomaly state', async ({
+    page,
+    backend,
+    allowConsole,
+  }) => {
+    allowConsole(failedLoad(DASHBOARD_PATHS.categoryGoals))
     await openDashboard(page)
     await expectChartsDrawn(page)
     // no count limit: the browser repeats a GET once on a dropped keep-alive connection

@@ -3,7 +3,7 @@ import { CATALOGUE, type CatalogueItem } from '../../server/requestSeed'
 import { shanghaiClock } from '../../server/routes/dashboard'
 import { REQUEST_PATHS } from '../../server/routes/request'
 import { numFormatWithOneFraction } from '../../src/util/format'
-import { expect, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
+import { expect, failedLoad, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
 
 const SHOTS = process.env.TILLORA_SHOTS
 const STORE = 1001
@@ -302,7 +302,8 @@ test('leaving the new requisition asks while a quantity is above 0, and not once
   await expect(modal(page)).toHaveCount(0)
 })
 
-test('a lost connection shows the failure state, whose button loads again', async ({ page, backend }) => {
+test('a lost connection shows the failure state, whose button loads again', async ({ page, backend, allowConsole }) => {
+  allowConsole(failedLoad(REQUEST_PATHS.list))
   // no count limit: the browser repeats a GET once on a dropped keep-alive connection
   await openList(page, () => backend.fault({ path: REQUEST_PATHS.list, drop: true }), false)
   await expect(page.getByText('网络异常，请检查网络状态后刷新重试')).toBeVisible()

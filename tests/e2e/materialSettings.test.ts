@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { MATERIAL_SETTING_PATHS as PATHS } from '../../server/routes/materialSettings'
 import { SETTING_MATERIALS } from '../../server/seedMaterialSettings'
-import { type Backend, expect, signInToHome, test, topRoute } from './fixtures'
+import { type Backend, expect, failedLoad, signInToHome, test, topRoute } from './fixtures'
 import { pushRequestSetting, routeSettingsThroughPersonalCenter } from './materialSettingsNav'
 
 async function toHome(page: Page) {
@@ -217,7 +217,10 @@ test.describe('requisition material settings', () => {
   test('a failed load shows the network state and its button loads again; a failed save says so and keeps the edits', async ({
     page,
     backend,
+    allowConsole,
   }) => {
+    allowConsole(failedLoad(PATHS.requestList))
+    allowConsole(failedLoad(PATHS.requestSave))
     await routeSettingsThroughPersonalCenter(page)
     await toHome(page)
     await backend.fault({ path: PATHS.requestList, drop: true })

@@ -10,6 +10,7 @@ import { serve, type ServerType } from '@hono/node-server'
 import { expect, test as base, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { createApp } from '../../server/app'
+import { allowConsoleFixture, type AllowConsole } from './console'
 import { signIn } from './fixtures'
 
 const DIST = path.resolve(process.env.TILLORA_DIST ?? 'dist')
@@ -22,7 +23,8 @@ interface Site {
   post(route: string, body: unknown): Promise<void>
 }
 
-const test = base.extend<{ site: Site }>({
+const test = base.extend<{ site: Site; allowConsole: AllowConsole }>({
+  allowConsole: allowConsoleFixture,
   site: async ({ request }, use) => {
     if (!existsSync(path.join(DIST, 'index.html'))) throw new Error(`${DIST} has no build: run \`npm run build\` first`)
     const root = mkdtempSync(path.join(os.tmpdir(), 'tillora-offline-'))
@@ -84,7 +86,10 @@ test('after one visit the app starts offline on its own screens, and loads the d
   page,
   context,
   site,
+  allowConsole,
 }) => {
+  // every call made while offline is a failed load to the browser
+  allowConsole(/^error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED\b/)
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(String(error)))
   await page.goto(site.url)

@@ -1,4 +1,4 @@
-import { DEMO, expect, openLogin, signIn, SINGLE, test, topRoute } from './fixtures'
+import { DEMO, expect, failedLoad, openLogin, signIn, SINGLE, test, topRoute } from './fixtures'
 import type { Page } from '@playwright/test'
 import { maskSessionId } from '../../server/requestLog'
 
@@ -51,7 +51,8 @@ test.describe('upgrade check after login', () => {
     await expect(page.getByTestId('upgrade-dialog')).toBeVisible()
   })
 
-  test('a missing package says so and keeps the dialog', async ({ page, backend }) => {
+  test('a missing package says so and keeps the dialog', async ({ page, backend, allowConsole }) => {
+    allowConsole(failedLoad('/download/tillora-1.0.5.pkg'))
     await backend.call('POST', '/__test/upgrade', { mode: 'optional' })
     await backend.fault({ path: '/download/tillora-1.0.5.pkg', status: 404 })
     await openLogin(page)

@@ -6,7 +6,7 @@ import { toMaterialInput } from '../../src/pages/targetManage/planAnswer'
 import { cellAmount, gridRange } from '../../src/pages/targetManage/calendarRules'
 import { buildRow, distribute, filterMaterial } from '../../src/pages/targetManage/salePlanRules'
 import { numFormatWithOutFraction } from '../../src/util/format'
-import { expect, openLogin, signIn, test, topRoute } from './fixtures'
+import { expect, failedLoad, openLogin, signIn, test, topRoute } from './fixtures'
 
 const CALENDAR = 'pages/targetManage/targetManage'
 const PLAN = 'pages/targetManage/salePlan'
@@ -143,7 +143,8 @@ test.describe('target calendar', () => {
     await expect(pickerHead(page)).toHaveText(head ?? '')
   })
 
-  test('a lost month load shows the network state, and a refusal the toast', async ({ page, backend }) => {
+  test('a lost month load shows the network state, and a refusal the toast', async ({ page, backend, allowConsole }) => {
+    allowConsole(failedLoad(SALE_PLAN_PATHS.dayList))
     await openCalendar(page)
     await backend.fault({ path: SALE_PLAN_PATHS.dayList, drop: true })
     await swipe(page, -200)
