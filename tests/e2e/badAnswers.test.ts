@@ -1,6 +1,9 @@
+// Strange answers on the way in: a login answered with an error page, text, a cut JSON, a time-out or
+// a dropped connection leaves the user on the form; a store list that is not a list or cannot be read;
+// a broken verification picture; the splash on a store-list time-out. The sweep covers every other
+// endpoint; this file keeps the outcomes a user sees there (texts, toasts).
 import { expect, failedLoad, openLogin, signIn, test, topRoute } from './fixtures'
 
-// Strange answers end in the screen's failure branch: never a blank screen, never a page error.
 test.describe('strange answers', () => {
   test.use({ appConfig: { timeout: 1500 } })
 

@@ -1,3 +1,8 @@
+// The sales dashboard's main screen: the blocks' figures and formats after sign-in, the token and the
+// four data calls, slot navigation by buttons and by pressing a band, a "10404" slot answer, the
+// network state and "立即刷新", the goods-satisfaction dialog, the alert bar, charts following their
+// containers. Not here: the category detail under the cards (dashboardDetail.test.ts), scrolling the
+// satisfaction dialog (scrollLists.test.ts).
 import type { Page } from '@playwright/test'
 import { DASHBOARD_PATHS, shanghaiClock } from '../../server/routes/dashboard'
 import { CANVAS_READBACK, DEMO, expect, failedLoad, openLogin, signIn, SINGLE, test, topRoute } from './fixtures'

@@ -1,3 +1,6 @@
+// The text font: the login page fetches only its own slices and draws in MiSans, figures keep their
+// kerning, and text from the back end fetches the slices of its characters. Not the font cutting itself
+// (scripts' unit tests).
 import type { Locator, Page } from '@playwright/test'
 import { expect, openLogin, signIn, test, topRoute } from './fixtures'
 

@@ -1,3 +1,6 @@
+// The personal centre: the person, brand and version, the privacy policy, logout (and one that cannot
+// reach the back end), the optional-upgrade link; the password change with its meter, mismatch message,
+// a wrong old password and a success. Not here: scrolling (the page fits one screen).
 import type { Page } from '@playwright/test'
 import { DEMO, expect, failedLoad, openLogin, signIn, test, topRoute } from './fixtures'
 

@@ -1,3 +1,6 @@
+// After sign-in and at start: the upgrade check (none, declined, forced, a bad checksum, a missing
+// package), the store choice (panel, none, the switcher), the splash of a signed-in user, an expired
+// session and errorCode 418. Scrolling the store lists: scrollLists.test.ts.
 import { DEMO, expect, failedLoad, openLogin, signIn, SINGLE, test, topRoute } from './fixtures'
 import type { Page } from '@playwright/test'
 import { maskSessionId } from '../../server/requestLog'

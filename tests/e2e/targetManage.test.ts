@@ -1,3 +1,7 @@
+// Target management: the calendar (five weeks, months by swipes within the year range, a slow answer
+// for a month left, a lost load, holidays, mistyped days) and the sale plan (a new total spread by hand-
+// worked figures and saved, the multiple rule of the steppers and the keypad, delete, read-only days,
+// the search). Not yet: scrolling the sale-plan table to its last row.
 import type { Page, Response } from '@playwright/test'
 import { shanghaiClock } from '../../server/routes/dashboard'
 import { SALE_PLAN_PATHS } from '../../server/routes/salePlan'

@@ -1,3 +1,6 @@
+// The dashboard charts with sample data: drawn with the current slot, the category chart per slot, slot
+// selection by pressing, the selected band, a new record and new containers. The charts' option
+// building is unit-tested.
 import type { Page } from '@playwright/test'
 import { CANVAS_READBACK } from '../console'
 import { expect, test } from './fixtures'
