@@ -105,12 +105,41 @@ export async function scrollToEnd(page: Page, box: Locator, input: ScrollInput, 
  * The item shows whole inside the viewport and inside every box that clips it, and nothing (a
  * sticky header, a bottom bar, a mask) covers its centre: a person can see it and tap it.
  */
-export async function expectReachable(page: Page, item: Locator): Promise<void> {
+export async function expectReachable(_page: Page, item: Locator): Promise<void> {
   await expect(item).toBeInViewport({ ratio: 1 })
-  const covered = await item.evaluate((element) => {
+  const problem = await item.evaluate((element) => {
     const rect = element.getBoundingClientRect()
+    for (let box = element.parentElement; box; box = box.parentElement) {
+      const style = getComputedStyle(box)
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+      const clip = box.getBoundingClientRect()
+      if (rect.top < clip.top - 1 || rect.bottom > clip.bottom + 1 || rect.left < clip.left - 1 || rect.right > clip.right + 1)
+        return `clipped by ${box.outerHTML.slice(0, 200)}`
+    }
     const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)
-    return hit && (element === hit || element.contains(hit)) ? '' : hit ? hit.outerHTML.slice(0, 200) : 'nothing'
+    return hit && (element === hit || element.contains(hit)) ? '' : `covered by ${hit ? hit.outerHTML.slice(0, 200) : 'nothing'}`
   })
-  expect(covered, 'what covers the item').toBe('')
+  expect(problem, 'what clips or covers the item').toBe('')
+}
+
+/** A tap on `target` with `input`: a finger's tap (touch start and end at its centre) or a mouse click. */
+export async function tapWith(page: Page, target: Locator, input: ScrollInput): Promise<void> {
+  if (input === 'wheel') return target.click()
+  const rect = await target.boundingBox()
+  if (!rect) throw new Error('the tapped item is not on screen')
+  const cdp = await touchSession(page)
+  const touchPoints = [{ x: Math.round(rect.x + rect.width / 2), y: Math.round(rect.y + rect.height / 2), id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/**
+ * The journey every long list shares: scrolls `box` to its end with `input`, sees `last` whole and
+ * uncovered, then operates `control` (inside the last row, or the row itself) with the same input.
+ * The caller checks the effect: the request body, or what the screen shows next.
+ */
+export async function operateLastRow(page: Page, box: Locator, input: ScrollInput, last: Locator, control: Locator = last): Promise<void> {
+  await scrollToEnd(page, box, input, last)
+  await expectReachable(page, control)
+  await tapWith(page, control, input)
 }
