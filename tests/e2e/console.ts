@@ -18,7 +18,7 @@ export function watchConsole(page: Page): { allow: AllowConsole; check(): void }
   page.on('console', (message) => {
     const type = message.type()
     if (type !== 'error' && type !== 'warning') return
-    lines.push(`${type}: ${message.text().slice(0, 300)} (${message.location().url})`)
+    lines.push(`${type}: ${message.text().slice(0, 300)} (${message.location().url.slice(0, 200)})`)
   })
   return {
     allow: (pattern) => void allowed.push(pattern),
