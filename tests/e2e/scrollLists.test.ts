@@ -1,9 +1,11 @@
-// Long store lists, scrolled to their end as a person does (finger and wheel, at both landscape
-// sizes), and their last store chosen: the login page's store panel, the store-list page and the side
-// navigation's store switcher. Each list holds 45 stores, about four screens: 44 stores only shown,
-// then a store of the account, whose choice the back end accepts. The goods-satisfaction dialog holds
-// six fixed figures, not a list, so it has no scroll journey.
+// Long lists outside the area screens, scrolled to their end as a person does (finger and wheel, at
+// both landscape sizes), and their last entry operated: the login page's store panel, the store-list
+// page and the side navigation's store switcher (45 stores, about four screens: 44 only shown, then a
+// store of the account, whose choice the back end accepts), and the dashboard's strip of category
+// cards, sideways (16 cards, four screens), whose last card opens its goods-satisfaction dialog. The
+// dialog itself holds six fixed figures, not a list.
 import type { Page } from '@playwright/test'
+import { DASHBOARD_PATHS } from '../../server/routes/dashboard'
 import { expect, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
 import { operateLastRow, SCROLL_INPUTS, VIEWPORTS } from './scrolling'
 
@@ -88,6 +90,42 @@ for (const viewport of VIEWPORTS) {
         await expectHomeUnder(page, backend)
         await page.getByTestId('store-switcher').click()
         await expect(board.locator('.current-name')).toHaveText(LAST_STORE.name)
+      })
+    }
+
+    for (const input of SCROLL_INPUTS) {
+      test(`the category cards, sideways by ${input}: the last card opens its goods satisfaction`, async ({ page }) => {
+        // the demo's categories first (the first card's detail is the back end's), then ten of the test's own
+        await page.route(
+          (url) => url.pathname === DASHBOARD_PATHS.satisfaction,
+          async (route) => {
+            const response = await route.fetch()
+            const json = await response.json()
+            const list = json.data.categorySatisfyRatioList as { category: { id: number; name: string }; gapAmount: number }[]
+            const more = Array.from({ length: 16 - list.length }, (_, i) => ({
+              ...list[0]!,
+              category: { id: 9701 + i, name: `测试品类${i + 1}` },
+            }))
+            json.data.categorySatisfyRatioList = [...list, ...more]
+            await route.fulfill({ response, json })
+          },
+        )
+        await openLogin(page)
+        await signIn(page)
+        await page.locator('.store-row').first().click()
+        await page.getByRole('tab', { name: '销售全景' }).click()
+        const cards = page.getByTestId('material-type-card')
+        await expect(cards).toHaveCount(16)
+        const last = cards.last()
+        await expect(last).toContainText('测试品类')
+        const gap = last.getByTestId('gap-value')
+        const shown = (await gap.textContent())?.trim() ?? ''
+        await operateLastRow(page, page.locator('.card-strip'), input, last, { control: gap, axis: 'x' })
+        const dialog = page.getByTestId('gap-detail')
+        await expect(dialog).toBeVisible()
+        await expect(dialog.getByTestId('gap-headline')).toContainText(shown.replace(/^[-+]/, ''))
+        // the dialog's own tap does not select the card
+        await expect(last).not.toHaveClass(/active/)
       })
     }
   })

@@ -6,6 +6,9 @@ export type ScrollInput = 'touch' | 'wheel'
 
 export const SCROLL_INPUTS: ScrollInput[] = ['touch', 'wheel']
 
+/** The direction a list runs: down (rows) or sideways (a strip of cards). */
+export type ScrollAxis = 'y' | 'x'
+
 /** The landscape sizes every list is tried at. */
 export const VIEWPORTS = [
   { width: 1280, height: 800 },
@@ -25,13 +28,13 @@ async function visibleCentre(page: Page, box: Locator): Promise<{ x: number; y: 
 }
 
 /**
- * One upward swipe of `distance` pixels over `box`, as touch events the browser scrolls by
- * itself (Chromium's synthetic gesture: touch start, moves, end, with the fling it causes).
+ * One upward (or, on the x axis, leftward) swipe of `distance` pixels over `box`, as touch events
+ * the browser scrolls by itself (Chromium's synthetic gesture: touch start, moves, end).
  */
-export async function swipe(page: Page, box: Locator, distance: number): Promise<void> {
+export async function swipe(page: Page, box: Locator, distance: number, axis: ScrollAxis = 'y'): Promise<void> {
   const { x, y } = await visibleCentre(page, box)
   const cdp = await touchSession(page)
-  const point = (dy: number) => [{ x: Math.round(x), y: Math.round(y + dy), id: 1 }]
+  const point = (d: number) => [{ x: Math.round(axis === 'x' ? x + d : x), y: Math.round(axis === 'y' ? y + d : y), id: 1 }]
   const half = Math.round(distance / 2)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(half) })
   const moves = 12
@@ -61,22 +64,27 @@ function touchSession(page: Page): Promise<CDPSession> {
   return session
 }
 
-/** One turn of the mouse wheel over `box`, `distance` pixels down. */
-export async function wheel(page: Page, box: Locator, distance: number): Promise<void> {
+/** One turn of the mouse wheel over `box`, `distance` pixels down (or, on the x axis, to the right). */
+export async function wheel(page: Page, box: Locator, distance: number, axis: ScrollAxis = 'y'): Promise<void> {
   const { x, y } = await visibleCentre(page, box)
   await page.mouse.move(x, y)
-  await page.mouse.wheel(0, distance)
+  await page.mouse.wheel(axis === 'x' ? distance : 0, axis === 'y' ? distance : 0)
 }
 
 /** The scroll position of the element that scrolls for `box` (itself or its nearest scrolling ancestor). */
-function scrollState(box: Locator) {
-  return box.evaluate((element) => {
+function scrollState(box: Locator, axis: ScrollAxis) {
+  return box.evaluate((element, axis) => {
+    const scrolls = (node: HTMLElement) =>
+      axis === 'y'
+        ? node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY)
+        : node.scrollWidth > node.clientWidth + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowX)
     let node: HTMLElement | null = element as HTMLElement
-    while (node && !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY)))
-      node = node.parentElement
+    while (node && !scrolls(node)) node = node.parentElement
     const scroller = node ?? document.scrollingElement ?? document.documentElement
-    return { top: Math.round(scroller.scrollTop), height: scroller.scrollHeight, rows: element.querySelectorAll('*').length }
-  })
+    return axis === 'y'
+      ? { top: Math.round(scroller.scrollTop), height: scroller.scrollHeight, rows: element.querySelectorAll('*').length }
+      : { top: Math.round(scroller.scrollLeft), height: scroller.scrollWidth, rows: element.querySelectorAll('*').length }
+  }, axis)
 }
 
 /**
@@ -84,17 +92,17 @@ function scrollState(box: Locator) {
  * the content changes any more (a list that renders its rows in steps grows as it is scrolled).
  * Fails when the box never moves although its `last` item is not reachable yet.
  */
-export async function scrollToEnd(page: Page, box: Locator, input: ScrollInput, last?: Locator): Promise<void> {
+export async function scrollToEnd(page: Page, box: Locator, input: ScrollInput, last?: Locator, axis: ScrollAxis = 'y'): Promise<void> {
   const rect = await box.boundingBox()
-  const step = Math.max(200, Math.round((rect?.height ?? 600) * 0.8))
+  const step = Math.max(200, Math.round(((axis === 'y' ? rect?.height : rect?.width) ?? 600) * 0.8))
   let still = 0
-  let before = await scrollState(box)
+  let before = await scrollState(box, axis)
   for (let turn = 0; turn < 200 && still < 3; turn++) {
-    if (input === 'touch') await swipe(page, box, step)
-    else await wheel(page, box, step)
+    if (input === 'touch') await swipe(page, box, step, axis)
+    else await wheel(page, box, step, axis)
     // Let the scroll land and any stepwise rendering follow.
     await page.waitForTimeout(input === 'wheel' ? 120 : 40)
-    const after = await scrollState(box)
+    const after = await scrollState(box, axis)
     still = after.top === before.top && after.height === before.height && after.rows === before.rows ? still + 1 : 0
     before = after
   }
@@ -134,12 +142,19 @@ export async function tapWith(page: Page, target: Locator, input: ScrollInput): 
 }
 
 /**
- * The journey every long list shares: scrolls `box` to its end with `input`, sees `last` whole and
- * uncovered, then operates `control` (inside the last row, or the row itself) with the same input.
+ * The journey every long list shares: scrolls `box` to its end with `input` (down, or sideways for a
+ * strip), sees `last` whole and uncovered, then operates `control` (inside the last row, or the row
+ * itself) with the same input.
  * The caller checks the effect: the request body, or what the screen shows next.
  */
-export async function operateLastRow(page: Page, box: Locator, input: ScrollInput, last: Locator, control: Locator = last): Promise<void> {
-  await scrollToEnd(page, box, input, last)
+export async function operateLastRow(
+  page: Page,
+  box: Locator,
+  input: ScrollInput,
+  last: Locator,
+  { control = last, axis = 'y' }: { control?: Locator; axis?: ScrollAxis } = {},
+): Promise<void> {
+  await scrollToEnd(page, box, input, last, axis)
   await expectReachable(page, control)
   await tapWith(page, control, input)
 }
