@@ -1,7 +1,7 @@
 // Strange answers on the way in: a login answered with an error page, text, a cut JSON, a time-out or
 // a dropped connection leaves the user on the form; a store list that is not a list or cannot be read;
-// a broken verification picture; the splash on a store-list time-out. The sweep covers every other
-// endpoint; this file keeps the outcomes a user sees there (texts, toasts).
+// a broken verification picture; the splash on a store-list time-out, and its network state whose button
+// decides again. The sweep covers every other endpoint; this file keeps the outcomes a user sees there.
 import { expect, failedLoad, openLogin, signIn, test, topRoute } from './fixtures'
 
 test.describe('strange answers', () => {
@@ -70,6 +70,22 @@ test.describe('strange answers', () => {
       Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
       document.dispatchEvent(new Event('visibilitychange'))
     })
+    await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
+  })
+
+  test('the splash says when the store list cannot be had, and its button decides again', async ({ page, backend, allowConsole }) => {
+    allowConsole(failedLoad('/api/store/list'))
+    await openLogin(page)
+    await signIn(page)
+    await page.locator('.store-row').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
+    // every answer dropped: the browser repeats a GET whose connection closed once
+    await backend.fault({ path: '/api/store/list', drop: true })
+    await page.reload()
+    await expect(page.getByText('网络异常，请检查网络状态后刷新重试')).toBeVisible()
+    expect(await topRoute(page)).toBe('pages/login/splash')
+    await backend.call('DELETE', '/__test/fault')
+    await page.getByRole('button', { name: '立即刷新' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
   })
 })
