@@ -72,9 +72,13 @@ test('text from the back end fetches the slices of its characters and is drawn i
   expect(slices.some((slice) => /-(c|r)\d+$/.test(slice))).toBe(true)
   await store.click()
   await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
-  // every weight the dashboard uses has its screens' slice
-  await page.evaluate(() => document.fonts.ready)
-  expect(new Set(slices.filter((slice) => slice.endsWith('-screens')).map((slice) => slice.split('-')[1]))).toEqual(
-    new Set(['400', '500', '600', '700']),
-  )
+  // every weight the dashboard uses has its screens' slice, once its answers are shown (a busy machine
+  // answers after the first fonts are ready)
+  await expect(page.getByTestId('updated-time')).not.toBeEmpty()
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => document.fonts.ready)
+      return new Set(slices.filter((slice) => slice.endsWith('-screens')).map((slice) => slice.split('-')[1]))
+    })
+    .toEqual(new Set(['400', '500', '600', '700']))
 })

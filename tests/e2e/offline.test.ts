@@ -88,8 +88,9 @@ test('after one visit the app starts offline on its own screens, and loads the d
   site,
   allowConsole,
 }) => {
-  // every call made while offline is a failed load to the browser
-  allowConsole(/^error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED\b/)
+  // every call made while offline is a failed load to the browser, and so is a font slice the worker
+  // has not kept yet (it keeps those the pages used while online)
+  allowConsole(/^error: Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|FAILED)\b/)
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(String(error)))
   await page.goto(site.url)
