@@ -12,7 +12,7 @@ import { shapesFor, type Shape } from './shapes'
 /**
  * Cases ("<path> on the <screen> › <shape>") that fail for a fault of a screen being mended on
  * another branch: they run as expected failures until then. This list must end empty: once the
- * mend is in, the case passes, Playwright reports the expected failure as missing, and its line goes.
+ * mend is in, the case passes, Playwright fails it as an unexpected pass, and its line goes.
  */
 const PENDING_ELSEWHERE: string[] = [
   // requisition screens and material settings
