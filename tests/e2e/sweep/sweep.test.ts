@@ -83,6 +83,9 @@ const PENDING_ELSEWHERE: string[] = [
   '/api/store/operator.html on the category detail › an HTML 502 page',
 ]
 
+// A tap that cannot happen fails where it is, not at the test's time limit.
+test.use({ actionTimeout: 15_000 })
+
 function sweep(endpoint: SweepEndpoint, shape: Shape) {
   test(shape.name, async ({ page, backend, watch, pageErrors, allowConsole }) => {
     const pending = PENDING_ELSEWHERE.includes(`${endpoint.path} on the ${endpoint.screen} › ${shape.name}`)
