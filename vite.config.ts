@@ -146,5 +146,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // a Vue warning or a console error fails its test (allowWarning lets one through)
+    setupFiles: ['src/testing/consoleGuard.ts'],
   },
 })

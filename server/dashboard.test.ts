@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DASHBOARD_PATHS, describeClock, gapOf, parseClock, shanghaiClock, shanghaiInstant } from './routes/dashboard'
+import { DASHBOARD_PATHS, describeClock, parseClock, shanghaiClock, shanghaiInstant } from './routes/dashboard'
 import { CATEGORIES, MATERIALS } from './seedMaterials'
 import { appHeaders, call, callJson, signIn, testApp, type TestApp } from './testing'
 
@@ -168,12 +168,10 @@ describe('dashboard day', () => {
     const list = satisfaction.categorySatisfyRatioList
     expect(list.map((c: any) => c.category)).toEqual(CATEGORIES.map(({ id, name }) => ({ id, name })))
     for (const c of list) {
-      const inCents = Object.fromEntries(
-        ['remainTargetSaleAmount', 'planReturnAmount', 'remainTryAmount', 'betweenStoreAsk', 'inventoryAmount', 'awaitProduceAmount'].map(
-          (k) => [k, cents(c[k])],
-        ),
-      ) as unknown as Parameters<typeof gapOf>[0]
-      expect(cents(c.gapAmount)).toBe(gapOf(inCents))
+      // the gap: what the rest of the day needs (target, planned returns and tasting, asks of other stores)
+      // less what the store has or will have (stock, production still to come)
+      const need = cents(c.remainTargetSaleAmount) + cents(c.planReturnAmount) + cents(c.remainTryAmount) + cents(c.betweenStoreAsk)
+      expect(cents(c.gapAmount)).toBe(need - cents(c.inventoryAmount) - cents(c.awaitProduceAmount))
       if (!c.containStoreBom) expect(c.awaitProduceAmount).toBe(0)
       expect(c.inventoryAmount).toBeGreaterThanOrEqual(0)
       expect(typeof c.satisfyRatio).toBe('number')

@@ -6,6 +6,7 @@ import { getInstalledVersion, setFullScreenLandscape } from './device'
 afterEach(() => {
   delete (document.documentElement as Partial<HTMLElement>).requestFullscreen
   Reflect.deleteProperty(screen, 'orientation')
+  Reflect.deleteProperty(navigator, 'userActivation')
 })
 
 describe('device', () => {
@@ -35,5 +36,19 @@ describe('device', () => {
     window.dispatchEvent(new Event('pointerdown'))
     await flushPromises()
     expect(requestFullscreen).toHaveBeenCalledTimes(2)
+  })
+
+  it('without a gesture yet, where the browser tells so, the request waits for the first tap', async () => {
+    const requestFullscreen = vi.fn(async () => undefined)
+    Object.defineProperty(document.documentElement, 'requestFullscreen', { value: requestFullscreen, configurable: true })
+    Object.defineProperty(navigator, 'userActivation', { value: { isActive: false }, configurable: true })
+
+    setFullScreenLandscape()
+    await flushPromises()
+    expect(requestFullscreen).not.toHaveBeenCalled()
+
+    window.dispatchEvent(new Event('pointerdown'))
+    await flushPromises()
+    expect(requestFullscreen).toHaveBeenCalledTimes(1)
   })
 })

@@ -9,12 +9,16 @@ export function getInstalledVersion(): string {
 type Attempt = () => Promise<void>
 
 // Browsers refuse full screen and orientation lock without a user gesture: a refused
-// request is repeated on the first tap.
+// request is repeated on the first tap. Where the browser tells that there is no gesture yet,
+// the request waits for the tap at once (asked without one, it is refused with a console warning).
 function withGestureRetry(name: string, attempt: Attempt): void {
-  attempt().catch(() => {
+  const onFirstTap = () => {
     const retry = () => attempt().catch((error) => log('device', `${name} refused`, String(error)))
     window.addEventListener('pointerdown', retry, { once: true, capture: true })
-  })
+  }
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation
+  if (activation && !activation.isActive) onFirstTap()
+  else attempt().catch(onFirstTap)
 }
 
 async function enterFullScreen(): Promise<void> {

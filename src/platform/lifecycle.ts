@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, onMounted, onScopeDispose, type InjectionKey } from 'vue'
 import { EventChannel } from './eventChannel'
 import { log } from './log'
 
@@ -123,7 +123,9 @@ export function onReady(hook: Hook): void {
 export function onUnload(hook: Hook): void {
   const context = usePage()
   if (context) context.hooks.unload.add(hook)
-  else onBeforeUnmount(hook)
+  else if (getCurrentInstance()) onBeforeUnmount(hook)
+  // a composable run in a scope of its own (a unit test, a store): its end is the unload
+  else onScopeDispose(hook)
 }
 
 /** The system back (browser back, back gesture); return true to stay on the page. */

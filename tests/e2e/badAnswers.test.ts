@@ -1,6 +1,9 @@
-import { expect, openLogin, signIn, test, topRoute } from './fixtures'
+// Strange answers on the way in: a login answered with an error page, text, a cut JSON, a time-out or
+// a dropped connection leaves the user on the form; a store list that is not a list or cannot be read;
+// a broken verification picture; the splash on a store-list time-out, and its network state whose button
+// decides again. The sweep covers every other endpoint; this file keeps the outcomes a user sees there.
+import { expect, failedLoad, openLogin, signIn, test, topRoute } from './fixtures'
 
-// Strange answers end in the screen's failure branch: never a blank screen, never a page error.
 test.describe('strange answers', () => {
   test.use({ appConfig: { timeout: 1500 } })
 
@@ -11,7 +14,9 @@ test.describe('strange answers', () => {
     ['a time-out', { delayMs: 4000 }],
     ['a dropped connection', { drop: true }],
   ] as const) {
-    test(`a login answered with ${name} leaves the user on the form`, async ({ page, backend }) => {
+    test(`a login answered with ${name} leaves the user on the form`, async ({ page, backend, allowConsole }) => {
+      // the error page and the dropped connection are failed loads to the browser
+      allowConsole(failedLoad('/dologin.so'))
       await backend.fault({ path: '/dologin.so', ...fault })
       await openLogin(page)
       await signIn(page)
@@ -28,7 +33,8 @@ test.describe('strange answers', () => {
     await expect(page.getByText('您当前无门店数据权限，请联系管理员。')).toBeVisible()
   })
 
-  test('a store list that cannot be read is a failure the user is told about', async ({ page, backend }) => {
+  test('a store list that cannot be read is a failure the user is told about', async ({ page, backend, allowConsole }) => {
+    allowConsole(failedLoad('/api/store/list'))
     await backend.fault({ path: '/api/store/list', malformed: 'html', status: 500 })
     await openLogin(page)
     await signIn(page)
@@ -64,6 +70,22 @@ test.describe('strange answers', () => {
       Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
       document.dispatchEvent(new Event('visibilitychange'))
     })
+    await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
+  })
+
+  test('the splash says when the store list cannot be had, and its button decides again', async ({ page, backend, allowConsole }) => {
+    allowConsole(failedLoad('/api/store/list'))
+    await openLogin(page)
+    await signIn(page)
+    await page.locator('.store-row').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
+    // every answer dropped: the browser repeats a GET whose connection closed once
+    await backend.fault({ path: '/api/store/list', drop: true })
+    await page.reload()
+    await expect(page.getByText('网络异常，请检查网络状态后刷新重试')).toBeVisible()
+    expect(await topRoute(page)).toBe('pages/login/splash')
+    await backend.call('DELETE', '/__test/fault')
+    await page.getByRole('button', { name: '立即刷新' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
   })
 })

@@ -1,10 +1,17 @@
+// The sales dashboard's main screen: the blocks' figures and formats after sign-in, the token and the
+// four data calls, slot navigation by buttons and by pressing a band, a "10404" slot answer, the
+// network state and "立即刷新", the goods-satisfaction dialog, the alert bar, charts following their
+// containers. Not here: the category detail under the cards (dashboardDetail.test.ts), scrolling the
+// satisfaction dialog (scrollLists.test.ts).
 import type { Page } from '@playwright/test'
-import { buildStoreDay, DASHBOARD_PATHS, goalsAnswer, periodGoalsAnswer, shanghaiClock } from '../../server/routes/dashboard'
-import { kivMoneyFormat, numFormatWithOutFraction } from '../../src/util/format'
-import { DEMO, expect, openLogin, signIn, SINGLE, test, topRoute } from './fixtures'
+import { DASHBOARD_PATHS, shanghaiClock } from '../../server/routes/dashboard'
+import { CANVAS_READBACK, DEMO, expect, failedLoad, openLogin, signIn, SINGLE, test, topRoute } from './fixtures'
 
 const ORIGIN = '/smart/sale/dashboard/index.html'
 const CHARTS = ['category-total', 'interval-target', 'category-target'] as const
+
+// these journeys read the charts' pixels to see what they drew
+test.beforeEach(({ allowConsole }) => allowConsole(CANVAS_READBACK))
 const NETWORK_ANOMALY = '网络异常，请检查网络状态后刷新重试'
 
 /** The dashboard of the first store after sign-in; resolves with the token answer the page got. */
@@ -32,11 +39,17 @@ async function expectChartsDrawn(page: Page, ids: readonly string[] = CHARTS) {
   for (const id of ids) await expect.poll(() => chartDrawn(page, id), { message: `chart ${id}` }).toBe(true)
 }
 
-/** What the demo back end computes for the snapshot of a token answer. */
-function expectedDay(storeId: number, timestamp: number) {
-  const { date, minutes } = shanghaiClock(timestamp)
-  const day = buildStoreDay(storeId, date)
-  return { goals: goalsAnswer(day, minutes), slots: periodGoalsAnswer(day, minutes).periodStatisticsList }
+/** Answers `path` with the demo back end's answer, its data changed by `change`: figures the test states by hand. */
+async function rewriteData(page: Page, path: string, change: (data: any) => void): Promise<void> {
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      const response = await route.fetch()
+      const json = await response.json()
+      change(json.data)
+      await route.fulfill({ response, json })
+    },
+  )
 }
 
 /** Vertical centre (CSS px in the page) of each slot band in view, read from the selected band's pale blue. */
@@ -66,20 +79,29 @@ test.describe('dashboard with the debug switch (snapshot at 14:20)', () => {
   test.use({ appConfig: { isDebug: true } })
 
   test('fills every block after sign-in and draws the three charts', async ({ page }) => {
-    const token = await openDashboard(page)
-    const { goals } = expectedDay(1001, token.timestamp)
+    // whole yuan and counts with thousands grouped: 12345.5 rounds up to ¥12,346; sold 12345.5 against 15000
+    // due by the next slot is behind
+    await rewriteData(page, DASHBOARD_PATHS.goals, (data) =>
+      Object.assign(data, {
+        saleAmount: 12345.5,
+        totalTargetSaleAmount: 30000,
+        nextPeriodAccumulateTargetSaleAmount: 15000,
+        orderNum: 234,
+        totalTargetOrderNum: 1234,
+      }),
+    )
+    await openDashboard(page)
     await expect(page.getByTestId('loading')).toBeHidden()
     await expect(page.getByTestId('dashboard-title')).toBeVisible()
     await expect(page.getByTestId('current-date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
     await expect(page.getByTestId('updated-time')).toHaveText('14:20:00')
     await expect(page.getByRole('tab', { name: '目标追踪' })).toHaveAttribute('aria-selected', 'true')
     for (const title of ['目标进度', '品类累计目标', '分时段目标']) await expect(page.getByRole('heading', { name: title })).toBeVisible()
-    await expect(page.getByTestId('sales-amount')).toHaveText(`¥${numFormatWithOutFraction(goals.saleAmount)}`)
-    await expect(page.getByTestId('goals-amount')).toHaveText(`¥${numFormatWithOutFraction(goals.totalTargetSaleAmount)}`)
-    await expect(page.getByTestId('sales-num')).toHaveText(numFormatWithOutFraction(goals.orderNum))
-    await expect(page.getByTestId('goals-num')).toHaveText(numFormatWithOutFraction(goals.totalTargetOrderNum))
+    await expect(page.getByTestId('sales-amount')).toHaveText('¥12,346')
+    await expect(page.getByTestId('goals-amount')).toHaveText('¥30,000')
+    await expect(page.getByTestId('sales-num')).toHaveText('234')
+    await expect(page.getByTestId('goals-num')).toHaveText('1,234')
     await expect(page.getByTestId('goal-time')).toHaveText('15:00')
-    // the demo day is behind its accumulated target at 14:20
     await expect(page.getByTestId('goal-tip')).toContainText('落后：')
     await expect(page.getByTestId('no-data')).toHaveCount(0)
     await expect(page.getByTestId('skeleton')).toHaveCount(0)
@@ -113,9 +135,17 @@ test.describe('dashboard with the debug switch (snapshot at 14:20)', () => {
   test('moves between slots with the buttons and by pressing a slot, with the header texts', async ({ page }) => {
     // the buttons' half-second guard is passed by moving the page's clock, not by waiting
     await page.clock.install()
-    const token = await openDashboard(page)
-    const { slots } = expectedDay(1001, token.timestamp)
-    const target = (label: string) => kivMoneyFormat(slots.find((s) => s.period === label)!.targetSaleAmount)
+    // slot targets of the test's own, shown with thousands grouped and the decimals they have
+    const targets: Record<string, [number, string]> = {
+      '12:00': [1234.5, '1,234.5'],
+      '14:00': [2000, '2,000'],
+      '15:00': [987.25, '987.25'],
+    }
+    await rewriteData(page, DASHBOARD_PATHS.periodGoals, (data) => {
+      for (const slot of data.periodStatisticsList) if (targets[slot.period]) slot.targetSaleAmount = targets[slot.period]![0]
+    })
+    const target = (label: string) => targets[label]![1]
+    await openDashboard(page)
     await expectChartsDrawn(page)
     const interval = page.locator('#current-interval')
     const intervalTarget = page.locator('#current-interval-target')
@@ -173,7 +203,9 @@ test.describe('dashboard with the debug switch (snapshot at 14:20)', () => {
   test('shows the network-anomaly state when the token request fails, and "立即刷新" brings the dashboard back', async ({
     page,
     backend,
+    allowConsole,
   }) => {
+    allowConsole(failedLoad(DASHBOARD_PATHS.token))
     await backend.fault({ path: DASHBOARD_PATHS.token, drop: true })
     await openLogin(page)
     await signIn(page)
@@ -192,7 +224,12 @@ test.describe('dashboard with the debug switch (snapshot at 14:20)', () => {
     await expectChartsDrawn(page)
   })
 
-  test('a data request that fails in transport closes the overlay and shows the network-anomaly state', async ({ page, backend }) => {
+  test('a data request that fails in transport closes the overlay and shows the network-anomaly state', async ({
+    page,
+    backend,
+    allowConsole,
+  }) => {
+    allowConsole(failedLoad(DASHBOARD_PATHS.categoryGoals))
     await openDashboard(page)
     await expectChartsDrawn(page)
     // no count limit: the browser repeats a GET once on a dropped keep-alive connection

@@ -1,3 +1,7 @@
+// The dashboard's category detail: the card it follows and its columns, the slot-target panel, "-" for
+// mistyped figures, target adjustment and tasting (with their dialogs and the refresh 30 s after the
+// last entry), and both record pages with the retry of an unknown deduction. Not yet: scrolling the
+// detail table, the record lists and the promoter list to their ends.
 import type { Locator, Page } from '@playwright/test'
 import { DASHBOARD_PATHS } from '../../server/routes/dashboard'
 import { DETAIL_PATHS } from '../../server/routes/dashboardDetail'

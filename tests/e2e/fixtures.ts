@@ -3,8 +3,9 @@ import path from 'node:path'
 import { serve, type ServerType } from '@hono/node-server'
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { createApp } from '../../server/app'
+import { type AllowConsole, allowConsoleFixture, CANVAS_READBACK, failedLoad } from './console'
 
-export { expect }
+export { CANVAS_READBACK, expect, failedLoad, type AllowConsole }
 
 export interface Backend {
   url: string
@@ -35,6 +36,8 @@ interface TestFixtures {
   pageErrors: string[]
   /** Installation settings of config.js for this test. */
   appConfig: AppConfigOverride
+  /** A console error or warning of the page fails the test, unless the test allows it here because it provokes it. */
+  allowConsole: AllowConsole
 }
 
 // Each worker runs its own demo back end serving the built app, so tests never share state.
@@ -71,6 +74,7 @@ export const test = base.extend<TestFixtures, { server: { url: string } }>({
     },
     { auto: true },
   ],
+  allowConsole: allowConsoleFixture,
   page: async ({ page, appConfig }, use) => {
     await serveAppConfig(page, appConfig)
     await use(page)

@@ -1,3 +1,6 @@
+// The text font: the login page fetches only its own slices and draws in MiSans, figures keep their
+// kerning, and text from the back end fetches the slices of its characters. Not the font cutting itself
+// (scripts' unit tests).
 import type { Locator, Page } from '@playwright/test'
 import { expect, openLogin, signIn, test, topRoute } from './fixtures'
 
@@ -69,8 +72,9 @@ test('text from the back end fetches the slices of its characters and is drawn i
   expect(slices.some((slice) => /-(c|r)\d+$/.test(slice))).toBe(true)
   await store.click()
   await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
-  // every weight the dashboard uses has its screens' slice, once its answers are drawn (on a busy
-  // machine the fonts can be ready before the cards leave their skeletons)
+  // every weight the dashboard uses has its screens' slice, once its answers are shown (a busy machine
+  // answers after the first fonts are ready)
+  await expect(page.getByTestId('updated-time')).not.toBeEmpty()
   await expect
     .poll(async () => {
       await page.evaluate(() => document.fonts.ready)

@@ -1,9 +1,12 @@
+// The requisition area: a new requisition from the suggestion (refused and accepted quantities, a late
+// material set aside), edit and cancel of an order, an order that moved on, ex-factory prices, one page
+// per double tap, the leave question and the network state. Not yet: scrolling the suggestion table and
+// the editor to their last rows.
 import type { Locator, Page } from '@playwright/test'
 import { CATALOGUE, type CatalogueItem } from '../../server/requestSeed'
 import { shanghaiClock } from '../../server/routes/dashboard'
 import { REQUEST_PATHS } from '../../server/routes/request'
-import { numFormatWithOneFraction } from '../../src/util/format'
-import { expect, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
+import { expect, failedLoad, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
 import { turnYearBack } from './requisitionPages'
 
 const SHOTS = process.env.TILLORA_SHOTS
@@ -211,20 +214,30 @@ test('an order that moved on behind the user: the list warns and reloads, the de
 
 test('with ex-factory prices the cards and the new requisition use the ex-factory figures', async ({ page, backend }) => {
   await backend.call('POST', '/__test/request/priceType', { storeId: STORE, priceType: '2' })
-  const listed = page.waitForResponse((r) => r.url().includes(REQUEST_PATHS.list))
+  // amounts of the test's own in the list answer, shown with one decimal at most (a tie away from zero)
+  const amounts: [string, { exFactoryAmount: number; totalAmount: number }, string][] = [
+    [PENDING_ORDER, { exFactoryAmount: 1234.56, totalAmount: 2244.65 }, '1,234.6'],
+    [PROCESSING_ORDER, { exFactoryAmount: 88, totalAmount: 160 }, '88'],
+    [DONE_ORDER, { exFactoryAmount: 10.25, totalAmount: 18.6 }, '10.3'],
+  ]
+  await page.route(
+    (url) => url.pathname === REQUEST_PATHS.list,
+    async (route) => {
+      const response = await route.fetch()
+      const json = await response.json()
+      for (const order of json.data) Object.assign(order, amounts.find(([code]) => code === order.code)?.[1])
+      await route.fulfill({ response, json })
+    },
+  )
   await openList(page)
-  const orders = (await (await listed).json()).data as { code: string; exFactoryAmount: number; totalAmount: number }[]
-  for (const order of orders) {
-    await expect(card(page, order.code).getByTestId('order-amount')).toHaveText(numFormatWithOneFraction(order.exFactoryAmount))
-  }
+  for (const [code, , shown] of amounts) await expect(card(page, code).getByTestId('order-amount')).toHaveText(shown)
 
   await page.getByTestId('add-card').click()
   const row = top(page).getByTestId('table-body').locator('tr').first()
-  const first = CATALOGUE[0]!
-  await expect(row).toContainText(first.material.name)
-  await expect(row.locator('td').nth(2)).toHaveText(
-    numFormatWithOneFraction((first.exFactoryPrice * first.requestConvert) / first.exFactoryPriceConvert),
-  )
+  // the demo's ex-factory price of 肉松面包 is 55% of its sale price: 15.50 × 0.55 = 8.525, kept as 8.53 a piece;
+  // one piece a request unit, with one decimal: 8.5 (the sale price would show 15.5)
+  await expect(row).toContainText('肉松面包')
+  await expect(row.locator('td').nth(2)).toHaveText('8.5')
 })
 
 test('a double tap on a card opens one page; a past day has no new-requisition card and shows the empty picture', async ({ page }) => {
@@ -299,7 +312,8 @@ test('leaving the new requisition asks while a quantity is above 0, and not once
   await expect(modal(page)).toHaveCount(0)
 })
 
-test('a lost connection shows the failure state, whose button loads again', async ({ page, backend }) => {
+test('a lost connection shows the failure state, whose button loads again', async ({ page, backend, allowConsole }) => {
+  allowConsole(failedLoad(REQUEST_PATHS.list))
   // no count limit: the browser repeats a GET once on a dropped keep-alive connection
   await openList(page, () => backend.fault({ path: REQUEST_PATHS.list, drop: true }), false)
   await expect(page.getByText('网络异常，请检查网络状态后刷新重试')).toBeVisible()

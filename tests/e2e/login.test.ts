@@ -1,3 +1,6 @@
+// Sign-in: the first start without a session, consent, a wrong password, the slider and a success, and
+// the store panel of an account with several stores. Strange answers: badAnswers.test.ts; the upgrade
+// check and the store choice after sign-in: session.test.ts.
 import { DEMO, expect, openLogin, signIn, test, topRoute } from './fixtures'
 
 test.describe('first start and sign-in', () => {

@@ -1,7 +1,11 @@
+// Both material-settings screens: a supply edit with the store picker, batch edits with their failure
+// list, the search by name, code and mnemonic code, the leave question, a failed load and save; the
+// attributes' edit mode, invalid settings after a save and the values on reload. Not yet: scrolling the
+// lists and dialogs to their ends.
 import type { Locator, Page } from '@playwright/test'
 import { MATERIAL_SETTING_PATHS as PATHS } from '../../server/routes/materialSettings'
 import { SETTING_MATERIALS } from '../../server/seedMaterialSettings'
-import { expect, test, topRoute } from './fixtures'
+import { expect, failedLoad, test, topRoute } from './fixtures'
 import { pushRequestSetting, REQUEST_SETTING_LINK } from './materialSettingsNav'
 import {
   cells,
@@ -196,7 +200,10 @@ test.describe('requisition material settings', () => {
   test('a failed load shows the network state and its button loads again; a failed save says so and keeps the edits', async ({
     page,
     backend,
+    allowConsole,
   }) => {
+    allowConsole(failedLoad(PATHS.requestList))
+    allowConsole(failedLoad(PATHS.requestSave))
     await toHome(page)
     await backend.fault({ path: PATHS.requestList, drop: true })
     await page.goto(REQUEST_SETTING_LINK)

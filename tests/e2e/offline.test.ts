@@ -11,6 +11,7 @@ import { expect, test as base, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { createApp } from '../../server/app'
 import { isApiPath, TEST_PREFIX } from '../../server/contract'
+import { allowConsoleFixture, type AllowConsole } from './console'
 import { signIn } from './fixtures'
 
 const DIST = path.resolve(process.env.TILLORA_DIST ?? 'dist')
@@ -25,7 +26,8 @@ interface Site {
   served(): { whole: Record<string, number>; revalidated: Record<string, number> }
 }
 
-const test = base.extend<{ site: Site }>({
+const test = base.extend<{ site: Site; allowConsole: AllowConsole }>({
+  allowConsole: allowConsoleFixture,
   site: async ({ request }, use) => {
     if (!existsSync(path.join(DIST, 'index.html'))) throw new Error(`${DIST} has no build: run \`npm run build\` first`)
     const root = mkdtempSync(path.join(os.tmpdir(), 'tillora-offline-'))
@@ -97,7 +99,11 @@ test('after one visit the app starts offline on its own screens, and loads the d
   page,
   context,
   site,
+  allowConsole,
 }) => {
+  // every call made while offline is a failed load to the browser, and so is a font slice the worker
+  // has not kept yet (it keeps those the pages used while online)
+  allowConsole(/^error: Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|FAILED)\b/)
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(String(error)))
   await page.goto(site.url)

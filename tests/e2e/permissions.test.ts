@@ -1,3 +1,6 @@
+// Permission answers: the one-button dialogs, a 403 after the current store was taken away (switch
+// and come back under the new store), and the splash's question when the stored store left the list.
+// The dialogs' texts per code are unit-tested (util/permissionDialog).
 import type { Page } from '@playwright/test'
 import { DASHBOARD_PATHS } from '../../server/routes/dashboard'
 import { DEMO, expect, openLogin, signIn, SINGLE, test, topRoute, type Backend } from './fixtures'

@@ -1,5 +1,8 @@
+// The personal centre: the person, brand and version, the privacy policy, logout (and one that cannot
+// reach the back end), the optional-upgrade link; the password change with its meter, mismatch message,
+// a wrong old password and a success. Not here: scrolling (the page fits one screen).
 import type { Page } from '@playwright/test'
-import { DEMO, expect, openLogin, signIn, test, topRoute } from './fixtures'
+import { DEMO, expect, failedLoad, openLogin, signIn, test, topRoute } from './fixtures'
 
 const NEW_PASSWORD = 'Bake+2&x9'
 
@@ -67,7 +70,8 @@ test.describe('personal centre', () => {
     await expect(page.getByText('选择门店')).toHaveCount(0)
   })
 
-  test('a logout that cannot reach the back end keeps the user signed in', async ({ page, backend }) => {
+  test('a logout that cannot reach the back end keeps the user signed in', async ({ page, backend, allowConsole }) => {
+    allowConsole(failedLoad('/logout.so'))
     await openPersonalCenter(page)
     // every answer dropped: the browser repeats a GET whose connection closed once
     await backend.fault({ path: '/logout.so', drop: true })

@@ -1,4 +1,7 @@
-import { DEMO, expect, openLogin, signIn, SINGLE, test, topRoute } from './fixtures'
+// After sign-in and at start: the upgrade check (none, declined, forced, a bad checksum, a missing
+// package), the store choice (panel, none, the switcher), the splash of a signed-in user, an expired
+// session and errorCode 418. Scrolling the store lists: scrollLists.test.ts.
+import { DEMO, expect, failedLoad, openLogin, signIn, SINGLE, test, topRoute } from './fixtures'
 import type { Page } from '@playwright/test'
 import { maskSessionId } from '../../server/requestLog'
 
@@ -51,7 +54,8 @@ test.describe('upgrade check after login', () => {
     await expect(page.getByTestId('upgrade-dialog')).toBeVisible()
   })
 
-  test('a missing package says so and keeps the dialog', async ({ page, backend }) => {
+  test('a missing package says so and keeps the dialog', async ({ page, backend, allowConsole }) => {
+    allowConsole(failedLoad('/download/tillora-1.0.5.pkg'))
     await backend.call('POST', '/__test/upgrade', { mode: 'optional' })
     await backend.fault({ path: '/download/tillora-1.0.5.pkg', status: 404 })
     await openLogin(page)

@@ -1,3 +1,5 @@
+// Bursts of taps, by finger and on the element: one request and one page per burst on the controls
+// that send or open. Confirmations and locks per screen are in the screens' own files.
 import type { Locator, Page } from '@playwright/test'
 import { DEMO, expect, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
 

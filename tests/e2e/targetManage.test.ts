@@ -1,12 +1,12 @@
+// Target management: the calendar (five weeks, months by swipes within the year range, a slow answer
+// for a month left, a lost load, holidays, mistyped days) and the sale plan (a new total spread by hand-
+// worked figures and saved, the multiple rule of the steppers and the keypad, delete, read-only days,
+// the search). Not yet: scrolling the sale-plan table to its last row.
 import type { Page, Response } from '@playwright/test'
 import { shanghaiClock } from '../../server/routes/dashboard'
 import { SALE_PLAN_PATHS } from '../../server/routes/salePlan'
 import { dateOfDay, dayOfDate } from '../../server/salePlanSeed'
-import { toMaterialInput } from '../../src/pages/targetManage/planAnswer'
-import { cellAmount, gridRange } from '../../src/pages/targetManage/calendarRules'
-import { buildRow, distribute, filterMaterial } from '../../src/pages/targetManage/salePlanRules'
-import { numFormatWithOutFraction } from '../../src/util/format'
-import { expect, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
+import { expect, failedLoad, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
 import { expectReachable, SCROLL_INPUTS, scrollToEnd, VIEWPORTS } from './scrolling'
 
 const CALENDAR = 'pages/targetManage/targetManage'
@@ -85,9 +85,12 @@ test.describe('target calendar', () => {
   test('shows five weeks of the month with today, figures of past days and no figures far ahead', async ({ page, backend }) => {
     await openCalendar(page)
     await expect(page.getByTestId('day-cell')).toHaveCount(35)
-    const { startDate } = gridRange({ year: Number(today().slice(0, 4)), month: Number(today().slice(5, 7)) })
+    // the month asked for is the one shown (its first and last day are worked by hand for January 2025 below)
+    const first = await page.getByTestId('day-cell').first().getAttribute('data-date')
+    const last = await page.getByTestId('day-cell').last().getAttribute('data-date')
     const requests = (await backend.requests()).filter((r) => r.path === SALE_PLAN_PATHS.dayList)
-    expect(requests.at(-1)?.query).toContain(`startDate=${startDate}`)
+    expect(requests.at(-1)?.query).toContain(`startDate=${first}&endDate=${last}`)
+    await expect(cell(page, today())).toBeVisible()
     await expect(cell(page, today()).getByTestId('day-disc')).toHaveCSS('background-color', 'rgb(22, 93, 255)')
 
     await showDay(page, dayAhead(8))
@@ -110,7 +113,12 @@ test.describe('target calendar', () => {
     for (let i = (year - 2025) * 12 + month - 1; i > 0; i--) await swipe(page, 200)
     await expect(pickerHead(page)).toHaveText('2025/01')
     await expect(page.getByTestId('loading')).toBeHidden()
-    const loads = (await backend.requests()).filter((r) => r.path === SALE_PLAN_PATHS.dayList).length
+    // 1 January 2025 is a Wednesday: the five weeks run from Monday 30 December 2024 to Sunday 2 February 2025
+    await expect(page.getByTestId('day-cell').first()).toHaveAttribute('data-date', '2024-12-30')
+    await expect(page.getByTestId('day-cell').last()).toHaveAttribute('data-date', '2025-02-02')
+    const monthLoads = (await backend.requests()).filter((r) => r.path === SALE_PLAN_PATHS.dayList)
+    expect(monthLoads.at(-1)?.query).toContain('startDate=2024-12-30&endDate=2025-02-02')
+    const loads = monthLoads.length
     await swipe(page, 200)
     await expect(pickerHead(page)).toHaveText('2025/01')
     await expect(cell(page, '2024-12-30')).toBeVisible()
@@ -135,16 +143,19 @@ test.describe('target calendar', () => {
     await swipe(page, -200)
     await swipe(page, -200)
     const head = await pickerHead(page).textContent()
-    const [y, m] = (head ?? '').split('/').map(Number) as [number, number]
-    const shown = gridRange({ year: y, month: m })
-    await expect(page.getByTestId('day-cell').first()).toHaveAttribute('data-date', shown.startDate)
+    // the grid of the month in the head: its first of the month shows in the first week
+    const firstOfMonth = `${(head ?? '').replace('/', '-')}-01`
+    const firstWeek = () => page.getByTestId('day-cell').evaluateAll((cells) => cells.slice(0, 7).map((c) => c.getAttribute('data-date')))
+    await expect.poll(firstWeek).toContain(firstOfMonth)
+    const shown = await page.getByTestId('day-cell').first().getAttribute('data-date')
     await slow
     await page.waitForTimeout(100)
-    await expect(page.getByTestId('day-cell').first()).toHaveAttribute('data-date', shown.startDate)
+    await expect(page.getByTestId('day-cell').first()).toHaveAttribute('data-date', shown ?? '')
     await expect(pickerHead(page)).toHaveText(head ?? '')
   })
 
-  test('a lost month load shows the network state, and a refusal the toast', async ({ page, backend }) => {
+  test('a lost month load shows the network state, and a refusal the toast', async ({ page, backend, allowConsole }) => {
+    allowConsole(failedLoad(SALE_PLAN_PATHS.dayList))
     await openCalendar(page)
     await backend.fault({ path: SALE_PLAN_PATHS.dayList, drop: true })
     await swipe(page, -200)
@@ -188,17 +199,28 @@ test.describe('target calendar', () => {
 
 test.describe('sale plan', () => {
   test('a new total target spreads over the table and the tabs, and the saved plan shows on the calendar', async ({ page, backend }) => {
+    // Three of the demo's materials with its prices and multiples (the save checks them), with sales shares of
+    // the test's own. A total of 1000 spread by share over price, then to the row's multiple:
+    //   肉松面包      1000 × 0.5 / 15.5 = 32.26 → 32, on the multiple 2        → 32 × 15.5 = 496
+    //   红豆面包      1000 × 0.3 / 11.5 = 26.09 → 26, 26 mod 3 = 2 ≥ 1.5: up → 27 × 11.5 = 310.5
+    //   草莓奶油蛋糕  1000 × 0.2 / 44   =  4.55 →  5, multiple 1              →  5 × 44   = 220
+    // The new total is the sum of the amounts, 1026.5, shown whole: 1,027.
+    const bread = { categoryId: 101, category: '面包' }
+    const spread = [
+      { ...bread, id: 101001, label: '肉松面包', salePrice: 15.5, saleAmountPercent: 0.5, adjustTimes: 2 },
+      { ...bread, id: 101002, label: '红豆面包', salePrice: 11.5, saleAmountPercent: 0.3, adjustTimes: 3 },
+      { categoryId: 102, category: '蛋糕', id: 102001, label: '草莓奶油蛋糕', salePrice: 44, saleAmountPercent: 0.2, adjustTimes: 1 },
+    ]
+    await backend.fault({ path: SALE_PLAN_PATHS.detail, success: true, data: { materialList: spread }, times: 1 })
     await openCalendar(page)
     const date = dayAhead(3)
-    const { materials } = await openPlan(page, date)
+    await openPlan(page, date)
     await expect(page.getByTestId('save-plan')).toBeVisible()
 
-    const rows = materials.map((m) => buildRow(toMaterialInput(m)))
-    const expected = distribute(rows, 50000)
     await page.getByTestId('edit-goals').click()
-    await typeOnBoard(page, 50000)
-    await expect(page.getByTestId('true-goals')).toHaveText(numFormatWithOutFraction(expected.total))
-    await expect(page.getByTestId('type-tab').first()).toHaveText(`全部合计：${numFormatWithOutFraction(expected.total)}`)
+    await typeOnBoard(page, 1000)
+    await expect(page.getByTestId('true-goals')).toHaveText('1,027')
+    await expect(page.getByTestId('type-tab').first()).toHaveText('全部合计：1,027')
 
     // the reason form opens after a changed total; emoji are dropped and the text is limited
     const entry = page.getByTestId('reason-entry')
@@ -211,17 +233,26 @@ test.describe('sale plan', () => {
     await page.getByTestId('reason-form').locator('..').locator('..').getByRole('button', { name: '保存' }).click()
     await expect(page.getByTestId('reason')).toHaveText('周末促销')
 
-    const first = expected.rows.find((r) => r.goalSalesNum > 0)!
-    const row = await findRow(page, first.materialName)
-    await expect(row.getByTestId('up-shelf')).toHaveText(numFormatWithOutFraction(first.goalUpShelfNum))
+    // on the shelf: target 27, no tasting, no returns
+    const row = await findRow(page, '红豆面包')
+    await expect(row.getByTestId('up-shelf')).toHaveText('27')
 
     // leaving after a change of the total alone asks nothing; here we save
     await page.getByTestId('save-plan').click()
     await expect(toast(page, '保存成功')).toBeVisible()
     await expect.poll(() => topRoute(page)).toBe(CALENDAR)
-    await expect(cell(page, date).getByTestId('day-plan')).toHaveText(cellAmount(expected.total))
+    // the demo back end prices the saved quantities itself: 32 × 15.5 + 27 × 11.5 + 5 × 44 = 1026.5, shown whole
+    await expect(cell(page, date).getByTestId('day-plan')).toHaveText('1,027')
     const save = (await backend.requests()).find((r) => r.path === SALE_PLAN_PATHS.save)
-    expect(save?.body).toMatchObject({ date, adjustReason: '周末促销' })
+    expect(save?.body).toMatchObject({
+      date,
+      adjustReason: '周末促销',
+      materialList: [
+        { id: 101001, saleQuantity: 32, tryQuantity: 0, returnQuantity: 0 },
+        { id: 101002, saleQuantity: 27, tryQuantity: 0, returnQuantity: 0 },
+        { id: 102001, saleQuantity: 5, tryQuantity: 0, returnQuantity: 0 },
+      ],
+    })
   })
 
   test('target, tasting and returns edits follow the multiple rule', async ({ page }) => {
@@ -317,12 +348,12 @@ test.describe('sale plan', () => {
   test('the search finds a row by its mnemonic code, and a new total alone leaves without asking', async ({ page }) => {
     await openCalendar(page)
     const { materials } = await openPlan(page, dayAhead(1))
-    const last = buildRow(toMaterialInput(materials.at(-1)))
-    expect(filterMaterial(last.materialMmCode.toLowerCase(), last)).toBe(true)
+    // the last material of the answer, found by its mnemonic code typed in small letters
+    const last = materials.at(-1) as { label: string; mmCode: string }
     await page.getByTestId('search-filter-button').click()
-    await page.getByPlaceholder(' 请输入物料名称/编码/助记码').fill(last.materialMmCode.toLowerCase())
-    await page.getByTestId('search-filter-board').getByText(last.materialName, { exact: true }).first().click()
-    await expect(page.locator('.tr', { hasText: last.materialName }).first()).toBeVisible()
+    await page.getByPlaceholder(' 请输入物料名称/编码/助记码').fill(last.mmCode.toLowerCase())
+    await page.getByTestId('search-filter-board').getByText(last.label, { exact: true }).first().click()
+    await expect(page.locator('.tr', { hasText: last.label }).first()).toBeVisible()
 
     // a new total alone leaves without asking
     await page.getByTestId('edit-goals').click()

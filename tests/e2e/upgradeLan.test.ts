@@ -1,3 +1,5 @@
+// An upgrade on a plain-http intranet installation, where the platform hash is missing: the package is
+// checked with the app's own SHA-256, installed when right and refused when not.
 import { chromiumPath } from '../../bench/browser'
 import { expect, openLogin, signIn, test } from './fixtures'
 

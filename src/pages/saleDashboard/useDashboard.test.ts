@@ -204,15 +204,17 @@ describe('full load', () => {
 })
 
 describe('failures', () => {
-  it('shows a refused token in the alert bar and requests nothing more; the skeletons stay', async () => {
+  it('shows a refused token in the alert bar and requests nothing more; the blocks leave their skeletons for no data', async () => {
     vi.mocked(loadToken).mockResolvedValue(refused('500', '门店未开通看板'))
     const p = page()
     await p.loadData()
     expect(p.state).toMatchObject({
       showAlert: true,
       alertMsg: '门店未开通看板',
-      goalsLoading: true,
-      goalsTraceAreaLoading: true,
+      goalsLoading: false,
+      goalsTraceAreaLoading: false,
+      categoryDetailLoading: false,
+      goalsNoData: true,
       networkBreak: false,
     })
     expect(hideLoading).toHaveBeenCalled()

@@ -179,6 +179,11 @@ export function useDashboard({ now = Date.now, windowHeight = () => window.inner
     }
     if (answer.kind === 'refused') {
       if (withOverlay) overlayOff()
+      // The blocks leave their skeletons for what they held before (their no-data state at first):
+      // the alert says why, and the refresh or a later visit loads again.
+      if (withOverlay)
+        for (const flag of ['goalsLoading', 'categoryTargetLoading', 'periodTargetLoading', 'categoryDetailLoading'] as const)
+          clearLoading(flag)
       state.showAlert = true
       state.alertMsg = answer.message
       return false

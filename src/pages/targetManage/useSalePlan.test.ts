@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, type EffectScope } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showModal, showToast } from '@/platform/ui'
 import { deletePlan, loadPlanDetail, savePlan, toMaterialInput, type PlanDetail } from './api'
 import { useSalePlan } from './useSalePlan'
@@ -47,14 +48,22 @@ function detail(over: Partial<PlanDetail> = {}): PlanDetail {
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t.title)
 
+// the page's setup: each test's pages end with it
+let scope: EffectScope
+const newPlan = (date: string) => scope.run(() => useSalePlan(date, { now: () => NOW }))!
+
 async function opened(date = FUTURE, answer: PlanDetail = detail(), message = '') {
   vi.mocked(loadPlanDetail).mockResolvedValue({ kind: 'answered', detail: answer, message })
-  const plan = useSalePlan(date, { now: () => NOW })
+  const plan = newPlan(date)
   await plan.loadData()
   return plan
 }
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  scope = effectScope()
+})
+afterEach(() => scope.stop())
 
 describe('loading', () => {
   it('takes the suggestion as the working target without a saved plan, with its customer count', async () => {
@@ -82,7 +91,7 @@ describe('loading', () => {
   it("keeps a refusal's message for the empty table, and shows the network state on a lost call", async () => {
     const { state } = await opened(FUTURE, detail({ materialList: [] }), '无数据权限')
     expect(state.emptyText).toBe('无数据权限')
-    const lost = useSalePlan(FUTURE, { now: () => NOW })
+    const lost = newPlan(FUTURE)
     vi.mocked(loadPlanDetail).mockResolvedValueOnce({ kind: 'failed', reason: 'timeout' })
     await lost.loadData()
     expect(lost.state.networkBreak).toBe(true)

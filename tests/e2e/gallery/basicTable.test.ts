@@ -1,3 +1,5 @@
+// The data table in the gallery: sideways scroll with stuck fixed columns, rows rendered in steps as it
+// scrolls, the jump to a row with its highlight, an edit in a cell, the empty state.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 

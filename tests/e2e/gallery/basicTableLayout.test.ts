@@ -1,3 +1,5 @@
+// The data table's layout: column shares kept while hidden, a tall area filled by stepwise rendering, a
+// veiled row's fixed cells.
 import type { Locator } from '@playwright/test'
 import { expect, test } from './fixtures'
 

@@ -1,3 +1,5 @@
+// The bubble popover: the +N holiday badge's list unclipped by its head, and a bubble on each side of its
+// tag inside the window.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 

@@ -1,4 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
+// The dashboard charts with sample data: drawn with the current slot, the category chart per slot, slot
+// selection by pressing, the selected band, a new record and new containers. The charts' option
+// building is unit-tested.
+import type { Page } from '@playwright/test'
+import { CANVAS_READBACK } from '../console'
+import { expect, test } from './fixtures'
 
 function collectErrors(page: Page): Error[] {
   const errors: Error[] = []
@@ -8,6 +13,9 @@ function collectErrors(page: Page): Error[] {
 
 const period = (page: Page) => page.locator('#current-interval')
 const periodTarget = (page: Page) => page.locator('#current-interval-target')
+// these journeys read the charts' pixels to see what they drew
+test.beforeEach(({ allowConsole }) => allowConsole(CANVAS_READBACK))
+
 const next = (page: Page) => page.getByTestId('next-interval')
 const prev = (page: Page) => page.getByTestId('prev-interval')
 

@@ -1,3 +1,5 @@
+// The edit-screen kit on a sample screen: the leave question of the back arrow, one save per double tap
+// with the masked check-circle toast, and a save that fails in transport.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 

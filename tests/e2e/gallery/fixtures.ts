@@ -1,9 +1,10 @@
 import { test as base, expect } from '@playwright/test'
+import { allowConsoleFixture, type AllowConsole } from '../console'
 
 export { expect }
 
-/** The gallery's journeys: each fails when its page raised an error. */
-export const test = base.extend<{ pageErrors: string[] }>({
+/** The gallery's journeys: each fails when its page raised an error or printed a console error or warning. */
+export const test = base.extend<{ pageErrors: string[]; allowConsole: AllowConsole }>({
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = []
@@ -13,4 +14,5 @@ export const test = base.extend<{ pageErrors: string[] }>({
     },
     { auto: true },
   ],
+  allowConsole: allowConsoleFixture,
 })

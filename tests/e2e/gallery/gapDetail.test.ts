@@ -1,3 +1,5 @@
+// The category cards and the goods-satisfaction dialog: figures four across, selection by a tap, the
+// dialog of a shortage and of a surplus. Scrolling the dialog's list: scrollLists.test.ts.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 

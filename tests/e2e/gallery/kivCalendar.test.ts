@@ -1,3 +1,4 @@
+// The date picker: choosing a day on the board, its texts, and a tap beside the board closing it.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 

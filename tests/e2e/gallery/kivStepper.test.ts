@@ -1,3 +1,5 @@
+// The stepper: plus and minus propose exact steps, limits grey the buttons and cut the last step, a
+// typed entry is proposed when left, steppers in rows.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 

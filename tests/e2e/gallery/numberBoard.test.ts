@@ -1,3 +1,4 @@
+// The numeric keypad: precision, upper and lower limits, and a refusing callback keeping it open.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 

@@ -1,3 +1,5 @@
+// The pop-up layers: the dialog's delayed content, a form that stays open while its save fails, the
+// confirm dialog, and the deep pop-up going back with its arrow.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 

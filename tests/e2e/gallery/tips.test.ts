@@ -1,3 +1,5 @@
+// The tips: placement near the window's edges with the arrow on the icon, touch behaviour, the mask's
+// tap closing a tip.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 

@@ -6,6 +6,7 @@ import { SALE_PLAN_PATHS } from '../../../server/routes/salePlan'
 import { MATERIAL_SETTING_PATHS } from '../../../server/routes/materialSettings'
 import { type Backend, DEMO, expect, openLogin, signIn, topRoute } from '../fixtures'
 import { pushRequestSetting } from '../materialSettingsNav'
+import type { Offer } from './screen'
 
 /** What a journey is handed. */
 export interface SweepContext {
@@ -25,11 +26,20 @@ export interface SweepEndpoint {
   /** what the endpoint answers normally: an envelope whose `data` is an object, a list or nothing to read, or a file */
   answer: 'object' | 'list' | 'none' | 'file'
   /**
+   * What the screen offers after an answer it cannot use (not JSON, an error page, a refusal, no
+   * answer): one of these shows. Empty only where a failed call is meant to pass unseen.
+   */
+  offers: readonly Offer[]
+  /**
    * Drives the app with good answers up to the call, arms the bad answer, makes the call and
    * shows its answer; then goes on the way a user would, as far as the screen lets them.
    */
   journey(ctx: SweepContext): Promise<void>
 }
+
+const RETRY_OR_MESSAGE: readonly Offer[] = ['retry', 'message']
+/** A failed call that is meant to pass unseen: the screen's own control is the way to try again. */
+const NOTHING: readonly Offer[] = []
 
 // ----- steps the journeys share
 
@@ -116,6 +126,8 @@ const LOGIN_ENDPOINTS: SweepEndpoint[] = [
     path: '/dologin.so',
     screen: 'login',
     answer: 'object',
+    // a failed sign-in only hides the overlay: the form stays, and 登录 is the retry
+    offers: NOTHING,
     async journey({ page, arm, settle }) {
       await signInArmed(page, arm, settle)
     },
@@ -124,6 +136,7 @@ const LOGIN_ENDPOINTS: SweepEndpoint[] = [
     path: '/code/imageVerificationCode',
     screen: 'login with the slider',
     answer: 'object',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, backend, arm, settle }) {
       await backend.call('POST', '/__test/verification', { required: true })
       await signInArmed(page, arm, settle)
@@ -136,6 +149,7 @@ const LOGIN_ENDPOINTS: SweepEndpoint[] = [
     path: '/api/store/list',
     screen: 'store choice after sign-in',
     answer: 'list',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await signInArmed(page, arm, settle)
       await tapIfShown(page.locator('.store-row').first(), settle)
@@ -145,6 +159,7 @@ const LOGIN_ENDPOINTS: SweepEndpoint[] = [
     path: '/api/store/list',
     screen: 'splash',
     answer: 'list',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await toHome(page)
       await arm()
@@ -161,6 +176,7 @@ const LOGIN_ENDPOINTS: SweepEndpoint[] = [
     path: '/api/store/list',
     screen: 'no-permission dialog',
     answer: 'list',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, backend, arm, settle }) {
       await toLoadedHome(page, settle)
       await backend.fault({ path: DASHBOARD_PATHS.token, code: '403', times: 1 })
@@ -174,6 +190,8 @@ const LOGIN_ENDPOINTS: SweepEndpoint[] = [
     path: '/api/upgrade/check',
     screen: 'upgrade check after sign-in',
     answer: 'object',
+    // a failed check offers no upgrade: the store choice follows
+    offers: NOTHING,
     async journey({ page, backend, arm, settle }) {
       await backend.call('POST', '/__test/upgrade', { mode: 'optional' })
       await signInArmed(page, arm, settle)
@@ -186,6 +204,7 @@ const LOGIN_ENDPOINTS: SweepEndpoint[] = [
     path: '/download/{package}',
     screen: 'upgrade dialog',
     answer: 'file',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, backend, arm, settle }) {
       await backend.call('POST', '/__test/upgrade', { mode: 'optional' })
       await openLogin(page)
@@ -201,6 +220,7 @@ const LOGIN_ENDPOINTS: SweepEndpoint[] = [
     path: '/api/upgrade/check',
     screen: 'upgrade page',
     answer: 'object',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, backend, arm, settle }) {
       await toLoadedHome(page, settle)
       // an app too old for the back end: errorCode 418 opens the upgrade page, which checks by itself
@@ -218,6 +238,7 @@ const DASHBOARD_ENDPOINTS: SweepEndpoint[] = Object.values(DASHBOARD_PATHS).map(
   path,
   screen: 'sales dashboard',
   answer: 'object',
+  offers: RETRY_OR_MESSAGE,
   async journey({ page, arm, settle }) {
     await arm()
     await toHome(page)
@@ -263,6 +284,7 @@ const DETAIL_ENDPOINTS: SweepEndpoint[] = [
     path,
     screen: 'category detail',
     answer: path === DETAIL_PATHS.detail ? 'object' : 'list',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await arm()
       await toCategoryDetail(page, settle)
@@ -273,6 +295,7 @@ const DETAIL_ENDPOINTS: SweepEndpoint[] = [
     path: link === 'edit-stock' ? DETAIL_PATHS.adjustCreate : DETAIL_PATHS.tastingSave,
     screen: 'category detail',
     answer: 'none',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await toCategoryDetail(page, settle)
       if (!(await openEntry(page, settle, link))) return
@@ -286,6 +309,7 @@ const DETAIL_ENDPOINTS: SweepEndpoint[] = [
     path: DETAIL_PATHS.adjustList,
     screen: 'target-adjustment record',
     answer: 'list',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await toCategoryDetail(page, settle)
       await arm()
@@ -296,6 +320,7 @@ const DETAIL_ENDPOINTS: SweepEndpoint[] = [
     path,
     screen: 'tasting record',
     answer: path === DETAIL_PATHS.tastingRecords ? 'list' : 'none',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await toCategoryDetail(page, settle)
       if (path === DETAIL_PATHS.tastingRecords) await arm()
@@ -311,6 +336,8 @@ const PERSONAL_CENTER_ENDPOINTS: SweepEndpoint[] = [
     path: '/user/profile',
     screen: 'personal centre',
     answer: 'object',
+    // a failed profile leaves the name empty, without a message; the page works on
+    offers: NOTHING,
     async journey({ page, arm, settle }) {
       await toPersonalCenter(page, arm)
       await settle()
@@ -320,6 +347,8 @@ const PERSONAL_CENTER_ENDPOINTS: SweepEndpoint[] = [
     path: '/api/upgrade/check',
     screen: 'personal centre',
     answer: 'object',
+    // a failed check shows no "发现新版本" link, without a message
+    offers: NOTHING,
     async journey({ page, backend, arm, settle }) {
       await backend.call('POST', '/__test/upgrade', { mode: 'optional' })
       await openLogin(page)
@@ -339,6 +368,7 @@ const PERSONAL_CENTER_ENDPOINTS: SweepEndpoint[] = [
     path: '/logout.so',
     screen: 'personal centre',
     answer: 'none',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await toPersonalCenter(page)
       await arm()
@@ -351,6 +381,8 @@ const PERSONAL_CENTER_ENDPOINTS: SweepEndpoint[] = [
     path: '/user/password/change',
     screen: 'change password',
     answer: 'none',
+    // a failed change shows nothing: the form stays, and 确定修改 is the retry
+    offers: NOTHING,
     async journey({ page, arm, settle }) {
       await toPersonalCenter(page)
       await page.getByTestId('line-password').click()
@@ -394,6 +426,7 @@ const REQUEST_ENDPOINTS: SweepEndpoint[] = [
     path,
     screen: 'requisition list',
     answer: path === REQUEST_PATHS.list ? 'list' : 'object',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await openRequestList(page, arm)
       await settle()
@@ -404,6 +437,7 @@ const REQUEST_ENDPOINTS: SweepEndpoint[] = [
     path: REQUEST_PATHS.detail,
     screen: 'requisition list',
     answer: 'object',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await openRequestList(page)
       await arm()
@@ -416,6 +450,7 @@ const REQUEST_ENDPOINTS: SweepEndpoint[] = [
     path: REQUEST_PATHS.lines,
     screen: 'requisition detail',
     answer: 'list',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await openRequestList(page)
       await arm()
@@ -428,6 +463,7 @@ const REQUEST_ENDPOINTS: SweepEndpoint[] = [
     path: REQUEST_PATHS.suggest,
     screen: 'new requisition',
     answer: 'object',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await openRequestList(page)
       await arm()
@@ -440,6 +476,7 @@ const REQUEST_ENDPOINTS: SweepEndpoint[] = [
     path: REQUEST_PATHS.create,
     screen: 'new requisition',
     answer: 'object',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await openRequestList(page)
       await page.getByTestId('add-card').click()
@@ -458,6 +495,7 @@ const REQUEST_ENDPOINTS: SweepEndpoint[] = [
     path,
     screen,
     answer: 'none',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await openFirstOrder(page, button)
       // an edit needs a change to send
@@ -497,6 +535,7 @@ const TARGET_ENDPOINTS: SweepEndpoint[] = [
     path: SALE_PLAN_PATHS.dayList,
     screen: 'target calendar',
     answer: 'list',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await openTargetCalendar(page, settle, arm)
       await tapIfShown(page.getByTestId('holiday-tag').first(), settle)
@@ -507,6 +546,7 @@ const TARGET_ENDPOINTS: SweepEndpoint[] = [
     path: SALE_PLAN_PATHS.detail,
     screen: 'sale plan',
     answer: 'object',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await openTargetCalendar(page, settle)
       await arm()
@@ -517,6 +557,7 @@ const TARGET_ENDPOINTS: SweepEndpoint[] = [
     path: button === 'save-plan' ? SALE_PLAN_PATHS.save : SALE_PLAN_PATHS.delete,
     screen: 'sale plan',
     answer: 'none',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await openTargetCalendar(page, settle)
       if (!(await openFuturePlan(page, settle))) return
@@ -564,6 +605,7 @@ const MATERIAL_SETTING_ENDPOINTS: SweepEndpoint[] = [
     path: MATERIAL_SETTING_PATHS.requestList,
     screen: 'requisition material settings',
     answer: 'list',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await openSettings(page, settle, arm)
       await tapIfShown(settingRows(page).first().getByTestId('row-select'), settle)
@@ -575,6 +617,7 @@ const MATERIAL_SETTING_ENDPOINTS: SweepEndpoint[] = [
     path: MATERIAL_SETTING_PATHS.requestSave,
     screen: 'requisition material settings',
     answer: 'none',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await openSettings(page, settle)
       await arm()
@@ -585,6 +628,7 @@ const MATERIAL_SETTING_ENDPOINTS: SweepEndpoint[] = [
     path: MATERIAL_SETTING_PATHS.storeLookup,
     screen: 'requisition material settings',
     answer: 'list',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await openSettings(page, settle)
       await arm()
@@ -598,6 +642,7 @@ const MATERIAL_SETTING_ENDPOINTS: SweepEndpoint[] = [
     path: MATERIAL_SETTING_PATHS.requestSafetyStock,
     screen: 'requisition material settings',
     answer: 'list',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await openSettings(page, settle)
       await arm()
@@ -608,6 +653,7 @@ const MATERIAL_SETTING_ENDPOINTS: SweepEndpoint[] = [
     path: MATERIAL_SETTING_PATHS.configList,
     screen: 'material attributes',
     answer: 'list',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await openAttributes(page, settle, arm)
       await tapIfShown(page.getByTestId('save'), settle)
@@ -617,6 +663,7 @@ const MATERIAL_SETTING_ENDPOINTS: SweepEndpoint[] = [
     path: MATERIAL_SETTING_PATHS.configSave,
     screen: 'material attributes',
     answer: 'list',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await openAttributes(page, settle)
       if (!(await editFirst(page, 5, settle))) return
@@ -631,6 +678,7 @@ const MATERIAL_SETTING_ENDPOINTS: SweepEndpoint[] = [
     path: MATERIAL_SETTING_PATHS.configSafetyStock,
     screen: 'material attributes',
     answer: 'list',
+    offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
       await openAttributes(page, settle)
       await arm()

@@ -6,16 +6,23 @@ export const BROKEN_TEXTS = ['NaN', 'undefined', '[object Object]', 'Infinity'] 
 
 /** What a page did while a journey drove it. */
 export interface ScreenWatch {
-  /** `console.error` lines of the app (the browser's own lines about failed loads left out) */
-  consoleErrors: string[]
   /** broken texts that became visible at any moment, reloads included */
   brokenTexts: string[]
+  /** texts of the toasts, dialogs and alert bars that showed, however briefly, with the time they showed (ms) */
+  messages: { text: string; at: number }[]
   /** Waits until no call of the app is pending for a moment: the last answer has been shown. */
   settle(): Promise<void>
 }
 
-// The browser logs every failed or refused load as an error of its own; that is the answer, not the app.
-const BROWSER_LOAD_LINE = /^Failed to load resource\b/
+/** Where a screen tells that it is still loading: the skeletons, the loading overlay. */
+const STILL_LOADING = '[data-testid="skeleton"], [data-testid="setting-skeleton"], [data-testid="loading"]'
+/** A control that loads again: the network state's "立即刷新", a row's or a screen's "重试". */
+const RETRY = /^(立即刷新|重试|刷新|重新加载)$/
+/** A screen's own line about its state (the network state, "当前已是最新版本", no store to choose, an alert bar). */
+const STATUS_MESSAGE = '.status .message, [role="status"], [role="alert"]'
+/** What a person can act on. */
+const CONTROLS =
+  'button, a[href], input, textarea, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="option"], [data-nav]'
 
 const QUIET_MS = 150
 const SETTLE_LIMIT_MS = 20_000
@@ -51,9 +58,23 @@ function watchTexts(broken: readonly string[]) {
       if (parent && !['SCRIPT', 'STYLE'].includes(parent.tagName) && parent.checkVisibility()) note('page', text.textContent ?? '')
     }
   }
+  const noteMessage = (window as unknown as { __noteMessage: (text: string) => void }).__noteMessage
+  const seen = new WeakSet<Element>()
+  const lookForMessages = (node: Node) => {
+    if (node.nodeType !== Node.ELEMENT_NODE) return
+    const element = node as Element
+    const found = [element, ...Array.from(element.querySelectorAll('*'))].filter(
+      (e) => /^(toast|modal)$/.test(e.getAttribute('data-testid') ?? '') || e.getAttribute('role') === 'alert',
+    )
+    for (const message of found) {
+      if (seen.has(message)) continue
+      seen.add(message)
+      void noteMessage((message.textContent ?? '').trim().slice(0, 80))
+    }
+  }
   new MutationObserver((records) => {
     for (const record of records) {
-      if (record.type === 'childList') record.addedNodes.forEach(look)
+      if (record.type === 'childList') record.addedNodes.forEach((node) => (look(node), lookForMessages(node)))
       else look(record.target) // a changed text, or an element shown by its style or class
     }
   }).observe(document, {
@@ -105,10 +126,6 @@ export const test = base.extend<{ watch: ScreenWatch }, { sharedContext: Browser
     await page.close()
   },
   watch: async ({ page }, use) => {
-    const consoleErrors: string[] = []
-    page.on('console', (message) => {
-      if (message.type() === 'error' && !BROWSER_LOAD_LINE.test(message.text())) consoleErrors.push(message.text().slice(0, 300))
-    })
     const pending = new Set<unknown>()
     let lastChange = Date.now()
     // calls, and the chunks a screen loads when it first shows (the charts)
@@ -119,10 +136,12 @@ export const test = base.extend<{ watch: ScreenWatch }, { sharedContext: Browser
     page.on('requestfailed', ended)
     const brokenTexts: string[] = []
     await page.exposeFunction('__noteBrokenText', (text: string) => brokenTexts.length < 20 && brokenTexts.push(text))
+    const messages: ScreenWatch['messages'] = []
+    await page.exposeFunction('__noteMessage', (text: string) => messages.push({ text, at: Date.now() }))
     await page.addInitScript(watchTexts, BROKEN_TEXTS)
     await use({
-      consoleErrors,
       brokenTexts,
+      messages,
       settle: async () => {
         const started = Date.now()
         // an answer is shown a tick after it arrives; a screen may then make its next call
@@ -137,17 +156,30 @@ export const test = base.extend<{ watch: ScreenWatch }, { sharedContext: Browser
 
 export { expect }
 
+/** What a screen offers once a bad answer is shown: a control that loads again, or a message that says what happened. */
+export type Offer = 'retry' | 'message'
+
 /**
- * The five things every screen keeps, whatever the back end answered: no page error, no
- * console error, content on screen, no loading mask left up, no broken text in view.
+ * The things every screen keeps, whatever the back end answered: no page error (the console is
+ * checked by the journeys' fixture), content on screen, nothing left loading 5 s after the last
+ * answer, a way forward, no broken text in view.
  */
-export async function assertScreenSane(page: Page, watch: ScreenWatch, pageErrors: string[]): Promise<void> {
+export async function assertScreenSane(page: Page, watch: ScreenWatch, pageErrors: string[], armedAt: number): Promise<void> {
   expect(pageErrors, 'errors raised in the page').toEqual([])
-  expect(watch.consoleErrors, 'console errors').toEqual([])
-  await expect(page.getByTestId('loading'), 'the loading mask is closed').toBeHidden({ timeout: 5000 })
+  // the sweep's time-out answers are aborted by the app at its own time-out (1.5 s): settle has seen that end
+  await expect(page.locator(STILL_LOADING).filter({ visible: true }), 'a skeleton or the loading overlay is still up').toHaveCount(0, {
+    timeout: 5000,
+  })
+  await expect(page.getByText('加载中').filter({ visible: true }), '"加载中" is still on screen').toHaveCount(0, { timeout: 1000 })
   const shown = page.locator('.page-host:visible')
   await expect(shown, 'one page shows').toHaveCount(1)
   expect((await shown.innerText()).trim(), 'the page shows content').not.toBe('')
+  const controls = await page
+    .locator(CONTROLS)
+    .filter({ visible: true })
+    .evaluateAll((all) => all.filter((c) => !(c as HTMLButtonElement).disabled).length)
+  const said = messagesSince(watch, armedAt).length + (await page.locator(STATUS_MESSAGE).filter({ visible: true, hasText: /\S/ }).count())
+  expect(controls + said, 'a way forward: a control to act on, or a message').toBeGreaterThan(0)
   const bodyText = await page.locator('body').innerText()
   // the values of the fields in view are text on screen too
   const fieldValues = await page.$$eval('input, textarea', (fields) =>
@@ -155,4 +187,25 @@ export async function assertScreenSane(page: Page, watch: ScreenWatch, pageError
   )
   const inView = BROKEN_TEXTS.filter((word) => [bodyText, ...fieldValues].some((text) => text.includes(word)))
   expect({ inView, seen: watch.brokenTexts }, 'broken texts on screen').toEqual({ inView: [], seen: [] })
+}
+
+function messagesSince(watch: ScreenWatch, armedAt: number): string[] {
+  return watch.messages.filter((m) => m.at >= armedAt && m.text).map((m) => m.text)
+}
+
+/**
+ * After an answer the screen cannot use, it shows what `offers` names: a retry control in view
+ * now, or a message (a toast or dialog since the bad answer was armed, or the network state's
+ * text in view).
+ */
+export async function assertOffers(page: Page, watch: ScreenWatch, armedAt: number, offers: readonly Offer[]): Promise<void> {
+  if (!offers.length) return
+  const found: Offer[] = []
+  if (await page.getByText(RETRY).filter({ visible: true }).count()) found.push('retry')
+  if (messagesSince(watch, armedAt).length || (await page.locator(STATUS_MESSAGE).filter({ visible: true, hasText: /\S/ }).count()))
+    found.push('message')
+  expect(
+    found.filter((offer) => offers.includes(offer)),
+    `the screen offers ${offers.join(' or ')}`,
+  ).not.toEqual([])
 }

@@ -8,6 +8,12 @@ export interface Shape {
   timeout?: number
   /** rewrites the endpoint's payload: only for answers that carry one (a file, or `data` null, would stay as they are) */
   rewritesPayload?: boolean
+  /** an answer the app cannot use at all: the screen must offer what its entry says (a retry, a message) */
+  unusable?: boolean
+  /** the browser reports the load as failed on the console (an error status, no answer) */
+  failsLoad?: boolean
+  /** a console line of the browser the shape causes on a later call */
+  provokes?: RegExp
 }
 
 const LONG = 100_000
@@ -27,8 +33,8 @@ const rewrite = (name: string, change: Record<string, unknown>): Shape => ({
 })
 
 export const SHAPES: readonly Shape[] = [
-  { name: 'a text that is not JSON', fault: () => ({ malformed: 'text' }) },
-  { name: 'an HTML 502 page', fault: () => ({ malformed: 'html', status: 502 }) },
+  { name: 'a text that is not JSON', fault: () => ({ malformed: 'text' }), unusable: true },
+  { name: 'an HTML 502 page', fault: () => ({ malformed: 'html', status: 502 }), unusable: true, failsLoad: true },
   { name: 'an empty object', fault: () => ({ body: '{}' }) },
   { name: 'data null', fault: () => ({ success: true, data: null }) },
   { name: 'data a text', fault: () => ({ success: true, data: 'ok' }) },
@@ -36,14 +42,21 @@ export const SHAPES: readonly Shape[] = [
   {
     name: 'a refusal with a 100,000-character message',
     fault: () => ({ success: false, message: '服务繁忙'.repeat(LONG / 4), errorCode: '500' }),
+    unusable: true,
   },
-  rewrite('every text 100,000 characters long', { texts: LONG }),
+  {
+    ...rewrite('every text 100,000 characters long', { texts: LONG }),
+    // a code or token of the answer that the app sends back in an address is too long for a server (431, or
+    // the connection closed), and a picture's text is no image the browser can load
+    provokes:
+      /^error: Failed to load resource: (the server responded with a status of 431\b|net::ERR_CONNECTION_RESET|net::ERR_INVALID_URL)/,
+  },
   rewrite('every value 1,000 objects deep', { depth: 1000 }),
   rewrite('numbers as text', { numbers: 'text' }),
   ...['NaN', 'Infinity', '1e999', '-', ''].map((to) => rewrite(`numbers as "${to}"`, { numbers: { to } })),
   rewrite('numbers beyond a double (the literal 1e999)', { numbers: 'overflow' }),
-  { name: 'a dropped connection', fault: () => ({ drop: true }) },
-  { name: 'a time-out', fault: () => ({ delayMs: DELAY_MS }), timeout: SHORT_TIMEOUT_MS },
+  { name: 'a dropped connection', fault: () => ({ drop: true }), unusable: true, failsLoad: true },
+  { name: 'a time-out', fault: () => ({ delayMs: DELAY_MS }), timeout: SHORT_TIMEOUT_MS, unusable: true },
 ]
 
 export function shapesFor(endpoint: SweepEndpoint): Shape[] {
