@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { DASHBOARD_PATHS } from '../../server/routes/dashboard'
 import { DETAIL_PATHS } from '../../server/routes/dashboardDetail'
-import { DEMO, expect, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
+import { DEMO, expect, failedLoad, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
 import { SCROLL_INPUTS, scrollToEnd, VIEWPORTS } from './scrolling'
 
 const RETRY_TEXT = '操作异常，请至试吃记录中点击“重试”按钮'
@@ -425,7 +425,8 @@ test.describe('empty and failed states', () => {
     ['调目标记录', DETAIL_PATHS.adjustList],
     ['试吃记录', DETAIL_PATHS.tastingRecords],
   ] as const) {
-    test(`a lost load of ${button} shows the network state, and its button loads the day`, async ({ page, backend }) => {
+    test(`a lost load of ${button} shows the network state, and its button loads the day`, async ({ page, backend, allowConsole }) => {
+      allowConsole(failedLoad(path))
       await openPanorama(page)
       // without a count: the browser sends a request again once over a new connection when one is dropped
       await backend.fault({ path, drop: true })

@@ -3,7 +3,7 @@
 // whose state cannot be read or is unknown, and codes that must come back exactly as received.
 import { shanghaiClock } from '../../server/routes/dashboard'
 import { REQUEST_PATHS } from '../../server/routes/request'
-import { expect, test, topRoute } from './fixtures'
+import { expect, failedLoad, test, topRoute } from './fixtures'
 import { lastBody, openRequestList, top, turnYearBack } from './requisitionPages'
 
 const TODAY = shanghaiClock(Date.now()).date
@@ -12,7 +12,8 @@ const AT_9 = new Date(`${TODAY}T09:00:00+08:00`)
 
 const ERROR_PAGE = { status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }
 
-test('an error page instead of the suggestion ends in the failure state, whose button loads it again', async ({ page }) => {
+test('an error page instead of the suggestion ends in the failure state, whose button loads it again', async ({ page, allowConsole }) => {
+  allowConsole(failedLoad(REQUEST_PATHS.suggest))
   await openRequestList(page)
   await page.route('**/api/smart/request/suggest*', (route) => route.fulfill(ERROR_PAGE))
   await page.getByTestId('add-card').click()
@@ -53,7 +54,8 @@ test('the new requisition orders the back end’s actual quantity, and shows and
   expect(sent.find((m) => m.materialId === 106006)).toMatchObject({ quantity: 1.5, forecastQuantity: 2 })
 })
 
-test('after a failed list and "立即刷新" the date picker still shows the day whose orders are shown', async ({ page }) => {
+test('after a failed list and "立即刷新" the date picker still shows the day whose orders are shown', async ({ page, allowConsole }) => {
+  allowConsole(failedLoad(REQUEST_PATHS.list))
   await openRequestList(page)
   await expect(page.getByTestId('order-card')).toHaveCount(3)
   const [y, m, d] = TODAY.split('-').map(Number)
@@ -77,7 +79,9 @@ const DONE_ORDER = `RQ${COMPACT}100103`
 
 test('a completed order opened from the success page while its state cannot be read offers neither way after "立即刷新"', async ({
   page,
+  allowConsole,
 }) => {
+  allowConsole(failedLoad(REQUEST_PATHS.detail))
   await page.clock.setFixedTime(AT_9)
   await openRequestList(page)
   await page.getByTestId('add-card').click()
