@@ -87,7 +87,8 @@ async function closePopup(page: Page, settle: () => Promise<void>): Promise<bool
 async function tapIfShown(target: Locator, settle: () => Promise<void>): Promise<boolean> {
   if (!(await target.isVisible())) return false
   try {
-    await target.click({ trial: true, timeout: 1000 })
+    // a layer opened by a tap takes taps only after its first half second
+    await target.click({ trial: true, timeout: 2000 })
   } catch {
     return false
   }
@@ -256,7 +257,13 @@ async function toCategoryDetail(page: Page, settle: () => Promise<void>): Promis
 
 /** Opens an entry dialog from the detail's first row; false when the detail shows none. */
 async function openEntry(page: Page, settle: () => Promise<void>, link: 'edit-stock' | 'edit-sample'): Promise<boolean> {
-  return tapIfShown(page.getByTestId(link).first(), settle)
+  if (!(await tapIfShown(page.getByTestId(link).first(), settle))) return false
+  // the dialog shows its form a moment after it opens
+  await page
+    .getByRole('button', { name: '确定' })
+    .waitFor({ timeout: 2000 })
+    .catch(() => undefined)
+  return true
 }
 
 /** Everything the detail shows from its answers: the slot panel, both dialogs and the promoter chooser. */
