@@ -1,7 +1,8 @@
 // The dashboard's category detail: the card it follows and its columns, the slot-target panel, "-" for
 // mistyped figures, target adjustment and tasting (with their dialogs and the refresh 30 s after the
-// last entry), and both record pages with the retry of an unknown deduction. Not yet: scrolling the
-// detail table, the record lists and the promoter list to their ends.
+// last entry), both record pages with the retry of an unknown deduction, ids sent back exactly as
+// received, code 801, the empty and failed states, the head line with a long name, and the detail
+// table, the promoter list, both record pages and the slot panel scrolled to their ends by touch and wheel.
 import type { Locator, Page } from '@playwright/test'
 import { DASHBOARD_PATHS } from '../../server/routes/dashboard'
 import { DETAIL_PATHS } from '../../server/routes/dashboardDetail'

@@ -1,7 +1,7 @@
 // The requisition area: a new requisition from the suggestion (refused and accepted quantities, a late
 // material set aside), edit and cancel of an order, an order that moved on, ex-factory prices, one page
-// per double tap, the leave question and the network state. Not yet: scrolling the suggestion table and
-// the editor to their last rows.
+// per double tap, the leave question and the network state. Elsewhere: odd answers in
+// requisitionAnswers.test.ts, every list scrolled to its end in requisitionScroll.test.ts.
 import type { Locator, Page } from '@playwright/test'
 import { CATALOGUE, type CatalogueItem } from '../../server/requestSeed'
 import { shanghaiClock } from '../../server/routes/dashboard'

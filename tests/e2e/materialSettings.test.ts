@@ -1,7 +1,8 @@
 // Both material-settings screens: a supply edit with the store picker, batch edits with their failure
 // list, the search by name, code and mnemonic code, the leave question, a failed load and save; the
-// attributes' edit mode, invalid settings after a save and the values on reload. Not yet: scrolling the
-// lists and dialogs to their ends.
+// attributes' edit mode, invalid settings after a save and the values on reload. Elsewhere: slow and odd
+// answers in materialSettingsAnswers.test.ts, lists and dialogs scrolled to their ends in
+// materialSettingsScroll.test.ts.
 import type { Locator, Page } from '@playwright/test'
 import { MATERIAL_SETTING_PATHS as PATHS } from '../../server/routes/materialSettings'
 import { SETTING_MATERIALS } from '../../server/seedMaterialSettings'

@@ -1,7 +1,9 @@
 // Target management: the calendar (five weeks, months by swipes within the year range, a slow answer
 // for a month left, a lost load, holidays, mistyped days) and the sale plan (a new total spread by hand-
 // worked figures and saved, the multiple rule of the steppers and the keypad, delete, read-only days,
-// the search). Not yet: scrolling the sale-plan table to its last row.
+// the search), ids sent back exactly, the shown target against rows of 0, the month heading after a
+// refusal, a day list that is not a list, midnight, the month picker board inside the content area,
+// and the sale-plan table scrolled to its last row by touch and wheel.
 import type { Page, Response } from '@playwright/test'
 import { shanghaiClock } from '../../server/routes/dashboard'
 import { SALE_PLAN_PATHS } from '../../server/routes/salePlan'
