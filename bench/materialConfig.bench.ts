@@ -6,45 +6,10 @@
 // Run `npx vite build` first (BENCH_DIST=/tmp/dist-x for another folder; RUNS=9 for more runs).
 // Prints figures, judges nothing.
 import type { Page } from '@playwright/test'
-import { MATERIAL_SOURCE, SAFETY_STOCK_TYPE, SUPPLY_TYPE } from '../src/pages/materialConfig/enums.ts'
 import { printFigure, runAreaBench, RUNS, timed, TOP } from './areaBench'
+import { materialSettingList } from './largeAnswers'
 
 const MATERIALS = 3000
-
-/** 3000 settings in 8 categories, 5 subcategories each; one in seven is not requisitioned (batch failures). */
-function settingList(count: number) {
-  const data = Array.from({ length: count }, (_, i) => {
-    const category = i % 8
-    return {
-      id: 500000 + i,
-      storeId: 1001,
-      addMaterialSource: i % 7 === 0 ? MATERIAL_SOURCE.STORE : MATERIAL_SOURCE.DEFAULT,
-      defaultAddMaterialSource: MATERIAL_SOURCE.REQUEST,
-      produceTimes: (i % 4) + 1,
-      saleDays: (i % 9) + 1,
-      supplyType: SUPPLY_TYPE.FACTORY,
-      supplyCode: '',
-      supplyName: '',
-      safetyStockType: SAFETY_STOCK_TYPE.FIXED,
-      materialRequestInfo: {
-        materialId: 100000 + i,
-        materialName: `物料${i}号`,
-        materialMmCode: `WL${i}`,
-        materialCode: `M${String(i).padStart(6, '0')}`,
-        levelOneMaterialTypeId: 100 + category,
-        levelOneMaterialTypeName: `品类${category + 1}`,
-        lastMaterialTypeId: 1000 + category * 10 + (i % 5),
-        lastMaterialTypeName: `小类${category + 1}-${(i % 5) + 1}`,
-        materialState: i % 29 === 0 ? 0 : 1,
-        isBom: i % 3 === 0,
-        isFactorySupply: true,
-        isStoreSupply: i % 2 === 0,
-        isAllowRequest: true,
-      },
-    }
-  })
-  return JSON.stringify({ success: true, data })
-}
 
 const ROWS = `${TOP}?.querySelector('[data-testid="material-rows"] [data-testid="table-body"] tr')`
 
@@ -114,7 +79,7 @@ await runAreaBench({
   name: 'material attributes',
   materials: MATERIALS,
   route: '**/api/smart/material/config/list*',
-  body: settingList(MATERIALS),
+  body: materialSettingList(MATERIALS),
   async open(page) {
     // one warm-up visit loads the page's code and the table
     await page.locator('[data-nav="material"]').click()
