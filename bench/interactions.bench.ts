@@ -568,6 +568,10 @@ async function runScreen(browser: Browser, base: string, screen: Screen, rate: n
   }
 }
 
+/** Pads to `width` columns of a terminal, where a Chinese character takes two. */
+const padShown = (text: string, width: number) =>
+  text + ' '.repeat(Math.max(0, width - [...text].reduce((n, c) => n + (c > '\u2e7f' ? 2 : 1), 0)))
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
 const cell = (n: number, width = 6) => (Number.isFinite(n) ? n.toFixed(0) : '-').padStart(width)
 
@@ -611,7 +615,7 @@ function rateColumns(runs: StepResult[] | undefined): string {
 function report(screen: Screen, results: Results) {
   console.log(`\n${screen.title}  (medians of ${RUNS} runs, ms; inp = input → next paint, task = longest task, tbt = blocking time)`)
   console.log(`  ${'step'.padEnd(44)} ${RATES.map((r) => `${r}× CPU`.padEnd(60)).join(' | ')}`)
-  for (const [label, byRate] of results) console.log(`  ${label.padEnd(44)} ${RATES.map((r) => rateColumns(byRate.get(r))).join(' | ')}`)
+  for (const [label, byRate] of results) console.log(`  ${padShown(label, 44)} ${RATES.map((r) => rateColumns(byRate.get(r))).join(' | ')}`)
 }
 
 if (!existsSync(path.join(DIST, 'index.html'))) {
