@@ -10,7 +10,6 @@ import path from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { shanghaiClock } from '../server/routes/dashboard'
 import { dateOfDay, dayOfDate } from '../server/salePlanSeed'
-import { routeSettingsThroughPersonalCenter } from '../tests/e2e/materialSettingsNav'
 import { TOP } from './areaBench'
 import { benchLaunchOptions, throttleCpu } from './browser'
 import { serveDemo, signInToDashboard, signInToStoreList } from './demoSite'
@@ -99,6 +98,19 @@ async function searchStep(s: Steps, label: string, field: Locator, text: string,
   )
 }
 
+/**
+ * As tests/e2e/materialSettingsNav.ts does: the personal centre's chunk served with the password
+ * page's route key swapped for the requisition settings', and the service worker kept out. Its
+ * init script is a text here: tsx would wrap the getter's name in a helper the page lacks.
+ */
+async function routeSettingsThroughPersonalCenter(page: Page) {
+  await page.addInitScript(`Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined })`)
+  await page.route('**/assets/personalCenter-*.js', async (route) => {
+    const response = await route.fetch()
+    await route.fulfill({ response, body: (await response.text()).replace('`changePassword`)', '`requestSetting`)') })
+  })
+}
+
 const materialSettingScreen = (name: string, title: string, route: string, body: string, open: (s: Steps) => Promise<void>): Screen => ({
   name,
   title,
@@ -108,11 +120,13 @@ const materialSettingScreen = (name: string, title: string, route: string, body:
     const { page, top } = s
     const area = () => top.getByTestId('material-rows')
     await open(s)
-    await s.step(
-      'edit mode tap → boxes shown',
-      () => top.getByTestId('edit').click(),
-      () => shown(area().getByTestId('row-select')),
-    )
+    if (await top.getByTestId('edit').isVisible())
+      await s.step(
+        'edit mode tap → boxes shown',
+        () => top.getByTestId('edit').click(),
+        () => shown(area().getByTestId('row-select')),
+      )
+    else s.na('edit mode tap', 'the screen edits without a mode')
     await s.scroll('scroll one screen', area(), 1)
     await s.scroll('scroll ten screens', area(), 10)
     await s.step(
@@ -123,7 +137,7 @@ const materialSettingScreen = (name: string, title: string, route: string, body:
     await s.step(
       'category tab → rows',
       () => top.getByTestId('tab-3').click(),
-      () => shown(rowsOf(area()).filter({ hasText: '品类3' })),
+      () => shown(rowsOf(area()).filter({ hasText: '小类3-' })),
     )
     const first = rowsOf(area()).first()
     await s.step(
@@ -136,9 +150,12 @@ const materialSettingScreen = (name: string, title: string, route: string, body:
       () => page.locator('[data-testid="ex-popup"]:visible .ex-popup-save').last().click(),
       () => gone(page.locator('[data-testid="ex-popup"]:visible').last()),
     )
+    // a dialog that would not close (a refused value) is closed by its cross, so the run goes on
+    const left = page.locator('[data-testid="ex-popup-close"]:visible')
+    if (await left.count()) await left.last().click()
     await searchStep(
       s,
-      'search (Enter) → rows',
+      'search (its last key) → rows',
       top.getByPlaceholder('请输入物料名称/编码/助记码'),
       '物料12',
       '[data-testid="material-rows"] [data-testid="table-body"] tr',

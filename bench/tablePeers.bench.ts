@@ -18,8 +18,8 @@ const RATES = (process.env.RATES ?? '1,4').split(',').map(Number)
 const PEERS = (process.env.PEERS?.split(',') as PeerName[] | undefined) ?? PEER_NAMES
 
 if (!existsSync(path.join(path.dirname(fileURLToPath(import.meta.url)), 'peers', 'node_modules', 'ag-grid-community'))) {
-  console.error('the peers are not installed: run `npm --prefix bench/peers install` first')
-  process.exit(1)
+  console.log('tablePeers skipped: the other tables are not installed (`npm --prefix bench/peers install`)')
+  process.exit(0)
 }
 
 interface Run {
