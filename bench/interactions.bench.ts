@@ -5,14 +5,12 @@
 // instead. At full speed and with the CPU slowed 4×, a new browser context for every run.
 // Run `npx vite build` first. INTERACTIONS=salePlan,requestAdd picks screens; RUNS=5, RATES=4,
 // BENCH_DIST=/tmp/dist-x. Prints figures, judges nothing.
-import { existsSync } from 'node:fs'
-import path from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
 import { shanghaiClock } from '../server/routes/dashboard'
 import { dateOfDay, dayOfDate } from '../server/salePlanSeed'
-import { TOP } from './areaBench'
-import { benchLaunchOptions, throttleCpu } from './browser'
-import { serveDemo, signInToDashboard, signInToStoreList } from './demoSite'
+import { startBenchSite, TOP } from './areaBench'
+import { throttleCpu } from './browser'
+import { signInToDashboard, signInToStoreList } from './demoSite'
 import { measureScroll, measureStep, RECORDER, type StepResult } from './interactionTiming'
 import {
   adjustmentRecords,
@@ -26,7 +24,6 @@ import {
 
 const RUNS = Number(process.env.RUNS ?? 3)
 const RATES = (process.env.RATES ?? '1,4').split(',').map(Number)
-const DIST = path.resolve(process.env.BENCH_DIST ?? 'dist')
 const WANTED = process.env.INTERACTIONS?.split(',').filter(Boolean)
 const STEP_TIMEOUT_MS = 30_000
 
@@ -315,7 +312,15 @@ const SCREENS: Screen[] = [
       await s.step(
         'search pick → its row shown',
         () => board.getByText('物料1999号', { exact: true }).first().click(),
-        () => top.locator('.tr', { hasText: '物料1999号' }).first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS }),
+        // a plain check: Playwright's text matching over 2000 rows would load the page it measures
+        () =>
+          page
+            .waitForFunction(
+              `[...${TOP}.querySelectorAll('.tr')].some((row) => row.textContent.includes('物料1999号') && row.getBoundingClientRect().bottom > 0 && row.getBoundingClientRect().top < innerHeight)`,
+              null,
+              { polling: 'raf', timeout: STEP_TIMEOUT_MS },
+            )
+            .then(() => undefined),
       )
       const shelf = top.locator('.tr').first().getByTestId('up-shelf')
       const shelfBefore = await shelf.textContent()
@@ -635,12 +640,7 @@ function report(screen: Screen, results: Results) {
   for (const [label, byRate] of results) console.log(`  ${padShown(label, 44)} ${RATES.map((r) => rateColumns(byRate.get(r))).join(' | ')}`)
 }
 
-if (!existsSync(path.join(DIST, 'index.html'))) {
-  console.error(`${DIST} has no build: run \`npx vite build\` first`)
-  process.exit(1)
-}
-const site = await serveDemo(DIST)
-const browser = await chromium.launch(benchLaunchOptions())
+const { site, browser } = await startBenchSite()
 try {
   console.log(`interactions: Chromium ${browser.version()} at 1280×800, ${RUNS} runs per CPU rate, a new context each run`)
   for (const screen of SCREENS.filter((s) => !WANTED || WANTED.includes(s.name))) {
