@@ -35,7 +35,8 @@ const PENDING_ORDER = `RQ${TODAY.replace(/-/g, '')}100101`
 interface Steps {
   page: Page
   top: Locator
-  step(label: string, act: () => Promise<void>, done: () => Promise<void>): Promise<void>
+  /** `act` a locator: a tap at its centre, found before the step so that Playwright's checks stay out of it */
+  step(label: string, act: Locator | (() => Promise<void>), done: () => Promise<void>): Promise<void>
   scroll(label: string, over: Locator, screens: number, rows?: string): Promise<void>
   na(label: string, reason: string): void
 }
@@ -57,6 +58,21 @@ async function textChanges(locator: Locator, before: string | null) {
     polling: 'raf',
     timeout: STEP_TIMEOUT_MS,
   })
+}
+
+/** A tap at the centre of `target`, made ready (waited for, scrolled to) now. */
+async function tapOn(target: Locator): Promise<() => Promise<void>> {
+  await target.scrollIntoViewIfNeeded()
+  // where it stays: a screen that is still laying out moves its controls
+  let box = await target.boundingBox()
+  for (let i = 0; i < 20; i++) {
+    await target.page().waitForTimeout(50)
+    const again = await target.boundingBox()
+    if (box && again && again.x === box.x && again.y === box.y && again.width === box.width) break
+    box = again
+  }
+  if (!box) throw new Error('the control to tap is not on screen')
+  return () => target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2)
 }
 
 /** Resolves once `locator` carries the class "active". */
@@ -81,17 +97,14 @@ const modal = (page: Page) => page.getByTestId('modal')
 async function searchStep(s: Steps, label: string, field: Locator, text: string, rowsCss: string, leave?: Locator) {
   await field.click()
   await field.pressSequentially(leave ? text : text.slice(0, -1))
-  await s.step(
-    label,
-    () => (leave ? leave.click() : s.page.keyboard.press(text.slice(-1))),
-    () =>
-      s.page
-        .waitForFunction(
-          `(() => { const rows = [...${TOP}.querySelectorAll(${JSON.stringify(rowsCss)})]; return rows.length > 0 && rows.every((r) => r.textContent.includes(${JSON.stringify(text)})) })()`,
-          null,
-          { polling: 'raf', timeout: STEP_TIMEOUT_MS },
-        )
-        .then(() => undefined),
+  await s.step(label, leave ?? (() => s.page.keyboard.press(text.slice(-1))), () =>
+    s.page
+      .waitForFunction(
+        `(() => { const rows = [...${TOP}.querySelectorAll(${JSON.stringify(rowsCss)})]; return rows.length > 0 && rows.every((r) => r.textContent.includes(${JSON.stringify(text)})) })()`,
+        null,
+        { polling: 'raf', timeout: STEP_TIMEOUT_MS },
+      )
+      .then(() => undefined),
   )
 }
 
@@ -118,34 +131,20 @@ const materialSettingScreen = (name: string, title: string, route: string, body:
     const area = () => top.getByTestId('material-rows')
     await open(s)
     if (await top.getByTestId('edit').isVisible())
-      await s.step(
-        'edit mode tap → boxes shown',
-        () => top.getByTestId('edit').click(),
-        () => shown(area().getByTestId('row-select')),
-      )
+      await s.step('edit mode tap → boxes shown', top.getByTestId('edit'), () => shown(area().getByTestId('row-select')))
     else s.na('edit mode tap', 'the screen edits without a mode')
     await s.scroll('scroll one screen', area(), 1)
     await s.scroll('scroll ten screens', area(), 10)
-    await s.step(
-      'select-all over 3000 → count painted',
-      () => top.getByTestId('select-all').click(),
-      () => shown(top.getByTestId('selected-count').filter({ hasText: '3000' })),
+    await s.step('select-all over 3000 → count painted', top.getByTestId('select-all'), () =>
+      shown(top.getByTestId('selected-count').filter({ hasText: '3000' })),
     )
-    await s.step(
-      'category tab → rows',
-      () => top.getByTestId('tab-3').click(),
-      () => shown(rowsOf(area()).filter({ hasText: '小类3-' })),
-    )
+    await s.step('category tab → rows', top.getByTestId('tab-3'), () => shown(rowsOf(area()).filter({ hasText: '小类3-' })))
     const first = rowsOf(area()).first()
-    await s.step(
-      'edit icon → dialog',
-      () => first.getByTestId('edit-icon').first().click(),
-      () => shown(page.locator('[data-testid="ex-popup"]:visible')),
+    await s.step('edit icon → dialog', first.getByTestId('edit-icon').first(), () =>
+      shown(page.locator('[data-testid="ex-popup"]:visible')),
     )
-    await s.step(
-      'dialog confirm → dialog closed',
-      () => page.locator('[data-testid="ex-popup"]:visible .ex-popup-save').last().click(),
-      () => gone(page.locator('[data-testid="ex-popup"]:visible').last()),
+    await s.step('dialog confirm → dialog closed', page.locator('[data-testid="ex-popup"]:visible .ex-popup-save').last(), () =>
+      gone(page.locator('[data-testid="ex-popup"]:visible').last()),
     )
     // a dialog that would not close (a refused value) is closed by its cross, so the run goes on
     const left = page.locator('[data-testid="ex-popup-close"]:visible')
@@ -168,32 +167,23 @@ const SCREENS: Screen[] = [
     from: 'storeList',
     async run(s) {
       const { page, top } = s
-      await s.step(
-        'open: store tap → three charts drawn',
-        () => page.locator('.store-row').first().click(),
-        () =>
-          page
-            .waitForFunction(
-              `['category-total', 'interval-target', 'category-target'].every((id) => document.querySelector('#' + id + ' canvas')?.width)`,
-              null,
-              {
-                polling: 'raf',
-                timeout: STEP_TIMEOUT_MS,
-              },
-            )
-            .then(() => undefined),
+      await s.step('open: store tap → three charts drawn', page.locator('.store-row').first(), () =>
+        page
+          .waitForFunction(
+            `['category-total', 'interval-target', 'category-target'].every((id) => document.querySelector('#' + id + ' canvas')?.width)`,
+            null,
+            {
+              polling: 'raf',
+              timeout: STEP_TIMEOUT_MS,
+            },
+          )
+          .then(() => undefined),
       )
       await gone(page.getByTestId('loading'))
-      await s.step(
-        'tab 销售全景 → detail rows',
-        () => top.getByRole('tab', { name: '销售全景' }).click(),
-        () => shown(rowsOf(page.getByTestId('type-detail'))),
+      await s.step('tab 销售全景 → detail rows', top.getByRole('tab', { name: '销售全景' }), () =>
+        shown(rowsOf(page.getByTestId('type-detail'))),
       )
-      await s.step(
-        'tab 目标追踪 → shown',
-        () => top.getByRole('tab', { name: '目标追踪' }).click(),
-        () => shown(page.getByTestId('target-tab')),
-      )
+      await s.step('tab 目标追踪 → shown', top.getByRole('tab', { name: '目标追踪' }), () => shown(page.getByTestId('target-tab')))
     },
   },
   {
@@ -203,37 +193,21 @@ const SCREENS: Screen[] = [
     async run(s) {
       const { page, top } = s
       const detail = page.getByTestId('type-detail')
-      await s.step(
-        'tab 销售全景 → detail rows',
-        () => top.getByRole('tab', { name: '销售全景' }).click(),
-        () => shown(rowsOf(detail)),
-      )
+      await s.step('tab 销售全景 → detail rows', top.getByRole('tab', { name: '销售全景' }), () => shown(rowsOf(detail)))
       const name = detail.getByTestId('detail-name')
       const before = await name.textContent()
-      await s.step(
-        'category card → its detail',
-        () => page.getByTestId('material-type-card').nth(1).click(),
-        () => textChanges(name, before),
-      )
+      await s.step('category card → its detail', page.getByTestId('material-type-card').nth(1), () => textChanges(name, before))
       const firstRow = await rowsOf(detail).first().textContent()
-      await s.step(
-        'sort 可用库存 → rows',
-        () => detail.locator('.th-cell', { hasText: '可用库存' }).click(),
-        () => textChanges(rowsOf(detail).first(), firstRow),
+      await s.step('sort 可用库存 → rows', detail.locator('.th-cell', { hasText: '可用库存' }), () =>
+        textChanges(rowsOf(detail).first(), firstRow),
       )
-      await s.step(
-        'edit icon → stock dialog',
-        () => rowsOf(detail).first().getByTestId('edit-stock').click(),
-        () => shown(page.getByTestId('stock-form')),
+      await s.step('edit icon → stock dialog', rowsOf(detail).first().getByTestId('edit-stock'), () =>
+        shown(page.getByTestId('stock-form')),
       )
       const field = page.getByTestId('stock-form').locator('.kiv-stepper-field')
       await field.fill('4')
       await field.blur()
-      await s.step(
-        'dialog confirm → closed',
-        () => page.getByRole('button', { name: '确定' }).click(),
-        () => gone(page.getByTestId('stock-form')),
-      )
+      await s.step('dialog confirm → closed', page.getByRole('button', { name: '确定' }), () => gone(page.getByTestId('stock-form')))
       await s.scroll('scroll one screen', detail.getByTestId('table-area'), 1)
       await s.scroll('scroll ten screens', detail.getByTestId('table-area'), 10)
     },
@@ -244,21 +218,11 @@ const SCREENS: Screen[] = [
     from: 'dashboard',
     async run(s) {
       const { page, top } = s
-      await s.step(
-        'open: nav tap → calendar',
-        () => page.locator('[data-nav="target"]').click(),
-        () => shown(page.getByTestId('day-cell')),
+      await s.step('open: nav tap → calendar', page.locator('[data-nav="target"]'), () => shown(page.getByTestId('day-cell')))
+      await s.step('day tap → its plan (demo) rows', page.locator(`[data-date="${dayAhead(1)}"] [data-testid="day-figures"]`), () =>
+        shown(top.locator('.tr [data-testid="target-stepper"]')),
       )
-      await s.step(
-        'day tap → its plan (demo) rows',
-        () => page.locator(`[data-date="${dayAhead(1)}"] [data-testid="day-figures"]`).click(),
-        () => shown(top.locator('.tr [data-testid="target-stepper"]')),
-      )
-      await s.step(
-        'back → calendar',
-        () => top.getByTestId('plan-date').click(),
-        () => routeIs(page, 'pages/targetManage/targetManage'),
-      )
+      await s.step('back → calendar', top.getByTestId('plan-date'), () => routeIs(page, 'pages/targetManage/targetManage'))
       s.na('month swipe', 'not driven: the calendar turns months by a touch swipe only')
     },
   },
@@ -273,45 +237,21 @@ const SCREENS: Screen[] = [
       const stepper = () => top.locator('.tr [data-testid="target-stepper"]')
       await page.locator('[data-nav="target"]').click()
       await shown(day)
-      await s.step(
-        'open: day tap → plan rows',
-        () => day.click(),
-        () => shown(stepper()),
-      )
-      await s.step(
-        'back → calendar',
-        () => top.getByTestId('plan-date').click(),
-        () => routeIs(page, 'pages/targetManage/targetManage'),
-      )
-      await s.step(
-        'open again',
-        () => day.click(),
-        () => shown(stepper()),
-      )
+      await s.step('open: day tap → plan rows', day, () => shown(stepper()))
+      await s.step('back → calendar', top.getByTestId('plan-date'), () => routeIs(page, 'pages/targetManage/targetManage'))
+      await s.step('open again', day, () => shown(stepper()))
       await s.scroll('scroll one screen', top.locator('.materials'), 1, '.tr')
       await s.scroll('scroll ten screens', top.locator('.materials'), 10, '.tr')
       const tabs = top.getByTestId('type-tab')
-      await s.step(
-        'category tab → rows',
-        () => tabs.nth(3).click(),
-        () => becomesActive(tabs.nth(3)),
-      )
-      await s.step(
-        'tab 全部 → rows',
-        () => tabs.nth(0).click(),
-        () => becomesActive(tabs.nth(0)),
-      )
+      await s.step('category tab → rows', tabs.nth(3), () => becomesActive(tabs.nth(3)))
+      await s.step('tab 全部 → rows', tabs.nth(0), () => becomesActive(tabs.nth(0)))
       const board = page.getByTestId('search-filter-board')
-      await s.step(
-        'search button → board',
-        () => top.getByTestId('search-filter-button').click(),
-        () => shown(board),
-      )
+      await s.step('search button → board', top.getByTestId('search-filter-button'), () => shown(board))
       await page.getByPlaceholder(' 请输入物料名称/编码/助记码').pressSequentially('物料1999')
       await shown(board.getByText('物料1999号', { exact: true }))
       await s.step(
         'search pick → its row shown',
-        () => board.getByText('物料1999号', { exact: true }).first().click(),
+        board.getByText('物料1999号', { exact: true }).first(),
         // a plain check: Playwright's text matching over 2000 rows would load the page it measures
         () =>
           page
@@ -324,31 +264,21 @@ const SCREENS: Screen[] = [
       )
       const shelf = top.locator('.tr').first().getByTestId('up-shelf')
       const shelfBefore = await shelf.textContent()
-      await s.step(
-        'stepper + → shelf total',
-        () => top.locator('.tr').first().locator('[data-testid="target-stepper"] .kiv-stepper-plus').click(),
-        () => textChanges(shelf, shelfBefore),
+      await s.step('stepper + → shelf total', top.locator('.tr').first().locator('[data-testid="target-stepper"] .kiv-stepper-plus'), () =>
+        textChanges(shelf, shelfBefore),
       )
       const firstRow = await top.locator('.tr').first().textContent()
-      await s.step(
-        'sort 评级 → rows',
-        () => top.locator('.th-cell', { hasText: '评级' }).click(),
-        () => textChanges(top.locator('.tr').first(), firstRow),
+      await s.step('sort 评级 → rows', top.locator('.th-cell', { hasText: '评级' }), () =>
+        textChanges(top.locator('.tr').first(), firstRow),
       )
       const numberBoard = page.getByTestId('number-board')
-      await s.step(
-        'edit icon (total) → keypad',
-        () => top.getByTestId('edit-goals').click(),
-        () => shown(numberBoard),
-      )
+      await s.step('edit icon (total) → keypad', top.getByTestId('edit-goals'), () => shown(numberBoard))
       for (let i = 0; i < 8; i++) await numberBoard.getByLabel('退格').click()
       for (const digit of '54321') await numberBoard.getByRole('button', { name: digit, exact: true }).click()
       const total = top.getByTestId('true-goals')
       const totalBefore = await total.textContent()
-      await s.step(
-        'keypad confirm → total spread, painted',
-        () => numberBoard.getByRole('button', { name: '确定' }).click(),
-        () => textChanges(total, totalBefore),
+      await s.step('keypad confirm → total spread, painted', numberBoard.getByRole('button', { name: '确定' }), () =>
+        textChanges(total, totalBefore),
       )
     },
   },
@@ -363,32 +293,16 @@ const SCREENS: Screen[] = [
       const ready = () => shown(top.getByTestId('total-amount')).then(() => shown(table().locator('tr')))
       await page.locator('[data-nav="book"]').click()
       await shown(page.getByTestId('add-card'))
-      await s.step('open: 新增要货 tap → table and amount', () => page.getByTestId('add-card').click(), ready)
-      await s.step(
-        'back → leave dialog',
-        () => top.getByTestId('add-title').click(),
-        () => shown(modal(page)),
-      )
-      await s.step(
-        'dialog confirm → list',
-        () => modal(page).locator('.confirm').click(),
-        () => routeIs(page, 'pages/intelligentRequest/index'),
-      )
-      await s.step('open again', () => page.getByTestId('add-card').click(), ready)
+      await s.step('open: 新增要货 tap → table and amount', page.getByTestId('add-card'), ready)
+      await s.step('back → leave dialog', top.getByTestId('add-title'), () => shown(modal(page)))
+      await s.step('dialog confirm → list', modal(page).locator('.confirm'), () => routeIs(page, 'pages/intelligentRequest/index'))
+      await s.step('open again', page.getByTestId('add-card'), ready)
       await s.scroll('scroll one screen', table(), 1)
       await s.scroll('scroll ten screens', table(), 10)
-      await s.step(
-        'category tab → rows',
-        () => top.getByRole('tab').nth(3).click(),
-        () => shown(table().locator('tr', { hasText: '小类3-' })),
-      )
+      await s.step('category tab → rows', top.getByRole('tab').nth(3), () => shown(table().locator('tr', { hasText: '小类3-' })))
       const amount = top.getByTestId('total-amount')
       const before = await amount.textContent()
-      await s.step(
-        'stepper + → amount',
-        () => table().locator('.kiv-stepper-plus').first().click(),
-        () => textChanges(amount, before),
-      )
+      await s.step('stepper + → amount', table().locator('.kiv-stepper-plus').first(), () => textChanges(amount, before))
       await searchStep(
         s,
         'search (tap off the field) → rows',
@@ -412,25 +326,17 @@ const SCREENS: Screen[] = [
       await page.locator('[data-nav="book"]').click()
       const card = page.getByTestId('order-card').filter({ hasText: PENDING_ORDER })
       await shown(card)
-      await s.step(
-        'open: 修改 tap → lines',
-        () => card.getByTestId('order-edit').click(),
-        () => shown(table().locator('.kiv-stepper')),
-      )
+      await s.step('open: 修改 tap → lines', card.getByTestId('order-edit'), () => shown(table().locator('.kiv-stepper')))
       await s.scroll('scroll one screen', table(), 1)
       await s.scroll('scroll ten screens', table(), 10)
       const field = table().locator('.kiv-stepper').first().locator('input')
       const before = await field.inputValue()
-      await s.step(
-        'stepper + → value',
-        () => table().locator('.kiv-stepper-plus').first().click(),
-        async () => {
-          const handle = await field.elementHandle()
-          await page.waitForFunction(([el, was]) => (el as HTMLInputElement | null)?.value !== was, [handle, before] as const, {
-            polling: 'raf',
-          })
-        },
-      )
+      await s.step('stepper + → value', table().locator('.kiv-stepper-plus').first(), async () => {
+        const handle = await field.elementHandle()
+        await page.waitForFunction(([el, was]) => (el as HTMLInputElement | null)?.value !== was, [handle, before] as const, {
+          polling: 'raf',
+        })
+      })
       await searchStep(
         s,
         'search (tap off the field) → rows',
@@ -447,12 +353,7 @@ const SCREENS: Screen[] = [
     'material attributes, 3000 materials',
     '**/api/smart/material/config/list*',
     materialSettingList(3000),
-    (s) =>
-      s.step(
-        'open: nav tap → rows',
-        () => s.page.locator('[data-nav="material"]').click(),
-        () => shown(rowsOf(s.top.getByTestId('material-rows'))),
-      ),
+    (s) => s.step('open: nav tap → rows', s.page.locator('[data-nav="material"]'), () => shown(rowsOf(s.top.getByTestId('material-rows')))),
   ),
   {
     ...materialSettingScreen(
@@ -463,10 +364,8 @@ const SCREENS: Screen[] = [
       async (s) => {
         await s.page.locator('[data-nav="home"]').click()
         await routeIs(s.page, 'pages/personalCenter/index')
-        await s.step(
-          'open (pushed in place of the password page) → rows',
-          () => s.page.getByText('修改密码').click(),
-          () => shown(rowsOf(s.top.getByTestId('material-rows'))),
+        await s.step('open (pushed in place of the password page) → rows', s.page.getByText('修改密码'), () =>
+          shown(rowsOf(s.top.getByTestId('material-rows'))),
         )
       },
     ),
@@ -500,29 +399,19 @@ function recordScreen(name: string, title: string, button: string, sortColumn: s
       const { page, top } = s
       await top.getByRole('tab', { name: '销售全景' }).click()
       await shown(rowsOf(page.getByTestId('type-detail')))
-      await s.step(
-        `open: ${button} tap → 500 rows`,
-        () => page.getByRole('button', { name: button }).click(),
-        () => shown(top.getByTestId('record-filter').getByRole('radio').filter({ hasText: '全部(500)' })).then(() => shown(rowsOf(top))),
+      await s.step(`open: ${button} tap → 500 rows`, page.getByRole('button', { name: button }), () =>
+        shown(top.getByTestId('record-filter').getByRole('radio').filter({ hasText: '全部(500)' })).then(() => shown(rowsOf(top))),
       )
       await s.scroll('scroll one screen', top.getByTestId('record-table'), 1)
       await s.scroll('scroll ten screens', top.getByTestId('record-table'), 10)
-      await s.step(
-        'filter 面包 → rows',
-        () => top.getByTestId('record-filter').getByRole('radio').filter({ hasText: '面包' }).click(),
-        () => shown(top.getByTestId('record-filter').locator('[aria-checked="true"]', { hasText: '面包' })),
+      await s.step('filter 面包 → rows', top.getByTestId('record-filter').getByRole('radio').filter({ hasText: '面包' }), () =>
+        shown(top.getByTestId('record-filter').locator('[aria-checked="true"]', { hasText: '面包' })),
       )
       const first = await rowsOf(top).first().textContent()
-      await s.step(
-        `sort ${sortColumn} → rows`,
-        () => top.locator('.th-cell', { hasText: sortColumn }).click(),
-        () => textChanges(rowsOf(top).first(), first),
+      await s.step(`sort ${sortColumn} → rows`, top.locator('.th-cell', { hasText: sortColumn }), () =>
+        textChanges(rowsOf(top).first(), first),
       )
-      await s.step(
-        'back → dashboard',
-        () => top.getByTestId('page-back').click(),
-        () => routeIs(page, 'pages/saleDashboard/index'),
-      )
+      await s.step('back → dashboard', top.getByTestId('page-back'), () => routeIs(page, 'pages/saleDashboard/index'))
     },
   }
 }
@@ -571,7 +460,7 @@ async function runScreen(browser: Browser, base: string, screen: Screen, rate: n
     const steps: Steps = {
       page,
       top: page.locator('.page-host:visible').last(),
-      step: (label, act, done) => guarded(label, () => measureStep(page, act, done)),
+      step: (label, act, done) => guarded(label, async () => measureStep(page, typeof act === 'function' ? act : await tapOn(act), done)),
       scroll: (label, over, screens, rows = 'tr') => guarded(label, () => measureScroll(page, over.first(), screens, rows)),
       na: (label, reason) => record(label, { na: reason }),
     }
