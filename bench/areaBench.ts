@@ -47,13 +47,17 @@ export interface AreaBench<Figures> {
   report(title: string, figures: Figures): void
 }
 
-export async function runAreaBench<Figures>(bench: AreaBench<Figures>) {
+/** The demo back end serving the build (BENCH_DIST, else dist/) and Chromium; exits when there is no build. */
+export async function startBenchSite() {
   if (!existsSync(path.join(DIST, 'index.html'))) {
     console.error(`${DIST} has no build: run \`npx vite build\` first`)
     process.exit(1)
   }
-  const site = await serveDemo(DIST)
-  const browser = await chromium.launch(benchLaunchOptions())
+  return { site: await serveDemo(DIST), browser: await chromium.launch(benchLaunchOptions()) }
+}
+
+export async function runAreaBench<Figures>(bench: AreaBench<Figures>) {
+  const { site, browser } = await startBenchSite()
   try {
     const context = await browser.newContext({
       baseURL: site.base,

@@ -21,12 +21,18 @@ export async function serveDemo(distDir: string): Promise<DemoSite> {
   }
 }
 
-/** Signs in as demo through the form and picks the first store: the dashboard opens. */
-export async function signInToDashboard(page: Page): Promise<void> {
+/** Signs in as demo through the form, up to the store list. */
+export async function signInToStoreList(page: Page): Promise<void> {
   await page.goto('/')
   await page.getByPlaceholder('请输入账号').fill('demo')
   await page.getByPlaceholder('请输入密码').fill('demo123')
   await page.getByTestId('consent').click()
   await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.locator('.store-row').first().waitFor()
+}
+
+/** Signs in as demo through the form and picks the first store: the dashboard opens. */
+export async function signInToDashboard(page: Page): Promise<void> {
+  await signInToStoreList(page)
   await page.locator('.store-row').first().click()
 }

@@ -5,7 +5,7 @@
 // folder; RUNS=9 for more runs). Prints figures, judges nothing.
 import type { Page } from '@playwright/test'
 import { printFigure, runAreaBench, RUNS, timed, TOP } from './areaBench'
-import { suggestion } from './benchData'
+import { requestSuggestion } from './largeAnswers'
 
 const MATERIALS = 3000
 
@@ -74,7 +74,7 @@ await runAreaBench({
   name: 'new requisition',
   materials: MATERIALS,
   route: '**/api/smart/request/suggest*',
-  body: suggestion(MATERIALS),
+  body: requestSuggestion(MATERIALS),
   async open(page) {
     await page.locator('[data-nav="book"]').click()
     await page.getByTestId('add-card').waitFor()

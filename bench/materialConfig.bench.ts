@@ -7,7 +7,7 @@
 // Prints figures, judges nothing.
 import type { Page } from '@playwright/test'
 import { printFigure, runAreaBench, RUNS, timed, TOP } from './areaBench'
-import { settingList } from './benchData'
+import { materialSettingList } from './largeAnswers'
 
 const MATERIALS = 3000
 
@@ -79,7 +79,7 @@ await runAreaBench({
   name: 'material attributes',
   materials: MATERIALS,
   route: '**/api/smart/material/config/list*',
-  body: settingList(MATERIALS),
+  body: materialSettingList(MATERIALS),
   async open(page) {
     // one warm-up visit loads the page's code and the table
     await page.locator('[data-nav="material"]').click()

@@ -8,51 +8,9 @@ import type { Page } from '@playwright/test'
 import { shanghaiClock } from '../server/routes/dashboard'
 import { dateOfDay, dayOfDate } from '../server/salePlanSeed'
 import { printFigure, runAreaBench, RUNS, timed, TOP } from './areaBench'
+import { salePlanDetail } from './largeAnswers'
 
 const MATERIALS = 2000
-
-/** A plan of `count` materials in 8 categories: shares adding up to 1 over most, multiples of several kinds. */
-function detail(count: number) {
-  const weighted = Array.from({ length: count }, (_, i) => i % 9 !== 4)
-  const units = weighted.filter(Boolean).length
-  const materialList = Array.from({ length: count }, (_, i) => ({
-    categoryId: 100 + (i % 8),
-    category: `品类${(i % 8) + 1}`,
-    id: 100000 + i,
-    label: `物料${i}号`,
-    mmCode: `WL${i}`,
-    code: `M${String(i).padStart(6, '0')}`,
-    salePrice: 3 + (i % 40) * 0.35,
-    level: ['AA', 'BA', 'AB', 'BB', 'CA', 'CB', 'BC', 'AC', 'CC', ''][i % 10],
-    newProduct: i % 17 === 0,
-    suggestSaleQuantity: 6 + (i % 30),
-    planSaleQuantity: 6 + (i % 30),
-    planTryQuantity: 0,
-    planReturnQuantity: 0,
-    suggestReturnQuantity: i % 3,
-    saleActivityList: i % 5 === 0 ? [{ name: '满50减10', type: '满减' }] : null,
-    saleRefList: [],
-    returnRefList: [],
-    // equal shares in a decimal that adds up exactly
-    saleAmountPercent: weighted[i] ? 1 / units : null,
-    suggestReturnReason: '',
-    ...(i % 7 === 3 ? {} : { adjustTimes: [1, 2, 3, 4, 6][i % 5] }),
-  }))
-  return JSON.stringify({
-    success: true,
-    data: {
-      festivalList: [],
-      weather: '晴 12~18℃',
-      adjustReason: '',
-      suggestTargetRefList: [],
-      saleAmount: null,
-      orderPrice: 28.5,
-      orderQuantity: 2000,
-      suggestTarget: 60000,
-      materialList,
-    },
-  })
-}
 
 async function typeTotal(page: Page, value: number) {
   await page.getByTestId('edit-goals').click()
@@ -119,7 +77,7 @@ await runAreaBench({
   name: 'sale plan',
   materials: MATERIALS,
   route: '**/api/smart/salePlan/detail*',
-  body: detail(MATERIALS),
+  body: salePlanDetail(MATERIALS),
   async open(page) {
     const date = dateOfDay((dayOfDate(shanghaiClock(Date.now()).date) ?? 0) + 2)
     await page.locator('[data-nav="target"]').click()

@@ -7,7 +7,7 @@
 // Prints figures, judges nothing.
 import type { Page } from '@playwright/test'
 import { printFigure, runAreaBench, RUNS, TOP } from './areaBench'
-import { settingList, suggestion } from './benchData'
+import { materialSettingList, requestSuggestion } from './largeAnswers'
 
 const MATERIALS = 3000
 /** Pixels per wheel turn and the pause between turns: a hand turning the wheel steadily. */
@@ -157,8 +157,8 @@ await runAreaBench<Figures>({
   name: 'new requisition scrolled, material attributes reloaded',
   materials: MATERIALS,
   route: '**/api/smart/request/suggest*',
-  body: suggestion(MATERIALS),
-  alsoAnswer: [{ route: '**/api/smart/material/config/list*', body: settingList(MATERIALS) }],
+  body: requestSuggestion(MATERIALS),
+  alsoAnswer: [{ route: '**/api/smart/material/config/list*', body: materialSettingList(MATERIALS) }],
   async open(page) {
     await page.locator('[data-nav="book"]').click()
     await page.getByTestId('add-card').waitFor()
