@@ -277,14 +277,22 @@ export function toSampleRecords(data: unknown): SampleRecord[] {
 }
 
 /** The day's adjustments; the list is read whatever `success` says, and nothing comes of a call without answer. */
-export async function loadAdjustList(date: string): Promise<AdjustRecord[] | undefined> {
+/**
+ * The list is read whatever `success` says; only a refusal that brings no list is one: its
+ * empty page would read as "no adjustments today".
+ */
+export async function loadAdjustList(date: string): Promise<ApiAnswer<AdjustRecord[]>> {
   const sent = await send({
     url: DETAIL_API.adjustList + encodeURIComponent(date),
     method: 'POST',
     origin: HEADER_SALE_DASHBOARD,
     source: 'changeStockRecord',
   })
-  return sent.kind === 'answered' ? toAdjustRecords(sent.envelope.data) : undefined
+  if (sent.kind === 'failed') return sent
+  const { envelope } = sent
+  if (!envelope.success && !Array.isArray(envelope.data))
+    return { kind: 'refused', message: envelope.message, errorCode: envelope.errorCode, code: envelope.code }
+  return { kind: 'ok', record: toAdjustRecords(envelope.data) }
 }
 
 export function loadSampleRecords(): Promise<ApiAnswer<SampleRecord[]>> {
