@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { getConfig } from '@/config'
 import { isRecord, toFigure, toIdentifier, toLabel, toList, type Identifier } from '@/util/answer'
-import { callApi, send, type ApiAnswer } from '@/util/api'
+import { callApi, refusalOf, send, type ApiAnswer } from '@/util/api'
 import { HEADER_SALE_DASHBOARD } from '@/util/constants'
 import { getStaticTime } from '@/util/format'
 import type { MaterialTypeRecord } from '../types'
@@ -290,8 +290,7 @@ export async function loadAdjustList(date: string): Promise<ApiAnswer<AdjustReco
   })
   if (sent.kind === 'failed') return sent
   const { envelope } = sent
-  if (!envelope.success && !Array.isArray(envelope.data))
-    return { kind: 'refused', message: envelope.message, errorCode: envelope.errorCode, code: envelope.code }
+  if (!envelope.success && !Array.isArray(envelope.data)) return refusalOf(envelope)
   return { kind: 'ok', record: toAdjustRecords(envelope.data) }
 }
 
