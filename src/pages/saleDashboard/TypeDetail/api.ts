@@ -276,10 +276,9 @@ export function toSampleRecords(data: unknown): SampleRecord[] {
     }))
 }
 
-/** The day's adjustments; the list is read whatever `success` says, and nothing comes of a call without answer. */
 /**
- * The list is read whatever `success` says; only a refusal that brings no list is one: its
- * empty page would read as "no adjustments today".
+ * The day's adjustments. The list is read whatever `success` says; only a refusal that brings
+ * no list counts as one: shown as an empty list it would read as "no adjustments today".
  */
 export async function loadAdjustList(date: string): Promise<ApiAnswer<AdjustRecord[]>> {
   const sent = await send({
