@@ -74,6 +74,11 @@ export async function callApi<T>(
   const sent = await send(options)
   if (sent.kind === 'failed') return sent
   const { envelope } = sent
-  if (!envelope.success) return { kind: 'refused', message: envelope.message, errorCode: envelope.errorCode, code: envelope.code }
+  if (!envelope.success) return refusalOf(envelope)
   return { kind: 'ok', record: toRecord(envelope.data, sent.header) }
+}
+
+/** The refusal an envelope says, with the back end's reason and codes. */
+export function refusalOf({ message, errorCode, code }: Envelope): Extract<ApiAnswer<never>, { kind: 'refused' }> {
+  return { kind: 'refused', message, errorCode, code }
 }

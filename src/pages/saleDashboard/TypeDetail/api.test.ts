@@ -267,12 +267,18 @@ describe('records', () => {
     ['no data', { success: true }, 0],
   ])('reads the adjustment list of %s', async (_, body, count) => {
     requestMock.mockResolvedValue(answer(body))
-    expect(await loadAdjustList('2025-03-24')).toHaveLength(count)
+    const list = await loadAdjustList('2025-03-24')
+    expect(list.kind === 'ok' && list.record).toHaveLength(count)
     expect(sent()).toMatchObject({ method: 'POST', url: '/api/smart/material/adjust/list?date=2025-03-24' })
+  })
+
+  it('gives a refusal without a list as a refusal, not as an empty day', async () => {
+    requestMock.mockResolvedValue(answer({ success: false, message: '服务繁忙', errorCode: '500' }))
+    expect(await loadAdjustList('2025-03-24')).toEqual({ kind: 'refused', message: '服务繁忙', errorCode: '500', code: '' })
   })
 
   it('gives no adjustment list for a call without answer', async () => {
     requestMock.mockRejectedValue(new TransportError('network', 'offline'))
-    expect(await loadAdjustList('2025-03-24')).toBeUndefined()
+    expect(await loadAdjustList('2025-03-24')).toEqual({ kind: 'failed', reason: 'network' })
   })
 })

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { getConfig } from '@/config'
 import { isRecord, toFigure, toIdentifier, toLabel, toList, type Identifier } from '@/util/answer'
-import { callApi, send, type ApiAnswer } from '@/util/api'
+import { callApi, refusalOf, send, type ApiAnswer } from '@/util/api'
 import { HEADER_SALE_DASHBOARD } from '@/util/constants'
 import { getStaticTime } from '@/util/format'
 import type { MaterialTypeRecord } from '../types'
@@ -276,15 +276,21 @@ export function toSampleRecords(data: unknown): SampleRecord[] {
     }))
 }
 
-/** The day's adjustments; the list is read whatever `success` says, and nothing comes of a call without answer. */
-export async function loadAdjustList(date: string): Promise<AdjustRecord[] | undefined> {
+/**
+ * The day's adjustments. The list is read whatever `success` says; only a refusal that brings
+ * no list counts as one: shown as an empty list it would read as "no adjustments today".
+ */
+export async function loadAdjustList(date: string): Promise<ApiAnswer<AdjustRecord[]>> {
   const sent = await send({
     url: DETAIL_API.adjustList + encodeURIComponent(date),
     method: 'POST',
     origin: HEADER_SALE_DASHBOARD,
     source: 'changeStockRecord',
   })
-  return sent.kind === 'answered' ? toAdjustRecords(sent.envelope.data) : undefined
+  if (sent.kind === 'failed') return sent
+  const { envelope } = sent
+  if (!envelope.success && !Array.isArray(envelope.data)) return refusalOf(envelope)
+  return { kind: 'ok', record: toAdjustRecords(envelope.data) }
 }
 
 export function loadSampleRecords(): Promise<ApiAnswer<SampleRecord[]>> {

@@ -149,13 +149,40 @@ describe('loading', () => {
     expect(detail.state.sampleTypeList).toEqual([{ text: '新品推广', id: '1' }])
   })
 
-  it('leaves the lists empty when their requests fail', async () => {
+  it('leaves the lists empty when their requests fail, and says so', async () => {
     vi.mocked(loadPrompterList).mockResolvedValue(FAILED)
-    vi.mocked(loadSampleType).mockResolvedValue(refused('500'))
+    vi.mocked(loadSampleType).mockResolvedValue(refused('500', '服务繁忙'))
     const { detail } = setup()
     await flush()
     expect(detail.state.prompterList).toEqual([])
     expect(detail.state.sampleTypeList).toEqual([])
+    expect(
+      vi
+        .mocked(showToast)
+        .mock.calls.map(([t]) => t.title)
+        .sort(),
+    ).toEqual(['服务繁忙', '网络异常'])
+  })
+
+  it.each([
+    ['a failure', FAILED, ['网络异常']],
+    ['a refusal', refused('500', '服务繁忙'), ['服务繁忙']],
+    ['a refusal without a reason', refused('500', ''), ['操作失败，请稍后重试']],
+    ['a permission code, which its dialog says', { kind: 'refused', message: '无权限', errorCode: '', code: '403' } as const, []],
+    ['no data', ok({ detail: undefined, raw: null }), []],
+  ])('says once that the categories did not load on %s', async (_, answer, toasts) => {
+    vi.mocked(loadMaterialTypeDetail).mockResolvedValue(answer as ApiAnswer<DetailAnswer>)
+    setup()
+    await flush()
+    expect(vi.mocked(showToast).mock.calls.map(([t]) => t.title)).toEqual(toasts)
+  })
+
+  it('says that a reload after an entry failed', async () => {
+    const { detail } = setup()
+    await flush()
+    vi.mocked(loadMaterialTypeDetail).mockResolvedValue(FAILED)
+    await detail.loadMaterialTypeDetail(101, false)
+    expect(vi.mocked(showToast).mock.calls.map(([t]) => t.title)).toEqual(['网络异常'])
   })
 
   it('loads all again when the dashboard replaces its list, not when the selection changes', async () => {

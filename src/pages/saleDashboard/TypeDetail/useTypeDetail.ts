@@ -2,7 +2,7 @@ import { getCurrentScope, nextTick, onScopeDispose, reactive, shallowReactive, s
 import type { BasicTableExpose } from '@/components/basicTable/types'
 import type { StepperProposal } from '@/components/KivStepper/stepper'
 import { hideLoading, showToast } from '@/platform/ui'
-import { CHECK_CIRCLE_IMAGE, toastFailure, useSubmitLock } from '@/util/screen'
+import { CHECK_CIRCLE_IMAGE, toastFailure, useSubmitLock, type Unsuccessful } from '@/util/screen'
 import type { Identifier } from '@/util/answer'
 import { isPermissionCode } from '@/util/requestRules'
 import { STORE_ID, storedText } from '@/util/session'
@@ -102,29 +102,47 @@ export function useTypeDetail(
     if (record && id === props.currentMaterialTypeId) currentTypeInfo.value = record
   }
 
-  /** A first load carries the token; a reload after an entry updates the dashboard's card too. */
-  async function loadMaterialTypeDetail(id: number, first: boolean, followUp?: () => void) {
+  /**
+   * A first load carries the token; a reload after an entry updates the dashboard's card too.
+   * Gives the failure for the caller to say, undefined once shown or dropped.
+   */
+  async function fetchMaterialTypeDetail(id: number, first: boolean, followUp?: () => void): Promise<Unsuccessful | undefined> {
     const answer = await loadDetail(id, first ? { token: props.token } : 'reload')
-    if (!alive || answer.kind !== 'ok' || !answer.record.detail) return
+    if (!alive) return undefined
+    if (answer.kind !== 'ok') return answer
+    if (!answer.record.detail) return undefined
     materialTypeDetailMap.set(id, answer.record.detail)
     showMaterialTypeDetail(id)
     if (!first) emit.refreshMaterialTypeData(answer.record.raw)
     hideLoading()
     followUp?.()
+    return undefined
   }
 
-  function loadAll() {
-    for (const { id } of props.allMaterialTypes) void loadMaterialTypeDetail(id, true)
+  async function loadMaterialTypeDetail(id: number, first: boolean, followUp?: () => void) {
+    const failure = await fetchMaterialTypeDetail(id, first, followUp)
+    if (failure) toastFailure(failure)
+  }
+
+  /** The categories load side by side; when several fail alike, the first failure is said once. */
+  async function loadAll() {
+    const failures = await Promise.all(props.allMaterialTypes.map(({ id }) => fetchMaterialTypeDetail(id, true)))
+    const failure = failures.find((f) => f !== undefined)
+    if (failure && alive) toastFailure(failure)
   }
 
   async function loadPrompterList() {
     const answer = await loadPromoters(storeId())
-    if (alive && answer.kind === 'ok') state.prompterList = answer.record
+    if (!alive) return
+    if (answer.kind === 'ok') state.prompterList = answer.record
+    else toastFailure(answer)
   }
 
   async function loadSampleType() {
     const answer = await loadCauses()
-    if (alive && answer.kind === 'ok') state.sampleTypeList = answer.record
+    if (!alive) return
+    if (answer.kind === 'ok') state.sampleTypeList = answer.record
+    else toastFailure(answer)
   }
 
   /** The dashboard refresh, once, 30 s after the last entry. */
@@ -258,11 +276,14 @@ export function useTypeDetail(
   }
 
   // Every dashboard load replaces the list: the cache is refilled for its token.
-  watch(() => props.allMaterialTypes, loadAll)
+  watch(
+    () => props.allMaterialTypes,
+    () => void loadAll(),
+  )
   watch(() => props.currentMaterialTypeId, showMaterialTypeDetail)
   watch(currentTypeInfo, (info) => (state.materialListColumns = info ? materialListColumns(info.isContainStoreBom) : []))
 
-  loadAll()
+  void loadAll()
   showMaterialTypeDetail(props.currentMaterialTypeId)
   void loadPrompterList()
   void loadSampleType()

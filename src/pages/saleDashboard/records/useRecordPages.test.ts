@@ -45,7 +45,7 @@ const sampleRecord = () => effectScope().run(() => useSampleRecord({ now: () => 
 
 describe('target-adjustment record', () => {
   it("asks for the device's day and shows every record with its filter", async () => {
-    vi.mocked(loadAdjustList).mockResolvedValue([{ materialTypeId: 3, materialTypeName: '蛋糕' } as never])
+    vi.mocked(loadAdjustList).mockResolvedValue(ok([{ materialTypeId: 3, materialTypeName: '蛋糕' } as never]))
     const page = effectScope().run(() => useChangeStockRecord({ now: () => NOW }))!
     await flush()
     expect(loadAdjustList).toHaveBeenCalledWith('2025-03-24')
@@ -54,12 +54,24 @@ describe('target-adjustment record', () => {
   })
 
   it('shows the network state without an answer, and its retry loads again', async () => {
-    vi.mocked(loadAdjustList).mockResolvedValueOnce(undefined).mockResolvedValueOnce([])
+    vi.mocked(loadAdjustList).mockResolvedValueOnce({ kind: 'failed', reason: 'network' }).mockResolvedValueOnce(ok([]))
     const page = effectScope().run(() => useChangeStockRecord({ now: () => NOW }))!
     await flush()
     expect(page.state).toMatchObject({ loaded: false, networkBreak: true, showRecordData: [] })
     await page.loadData()
     expect(page.state).toMatchObject({ loaded: true, networkBreak: false })
+  })
+
+  it.each([
+    ["says the back end's reason", '服务繁忙', '', [[{ title: '服务繁忙', icon: 'none' }]]],
+    ['says the refusal without a reason', '', '', [[{ title: '操作失败，请稍后重试', icon: 'none' }]]],
+    ['leaves a permission code to its dialog', '无权限', '403', []],
+  ])('a refusal without a list %s and shows no empty day', async (_, message, code, toasts) => {
+    vi.mocked(loadAdjustList).mockResolvedValue({ kind: 'refused', message, errorCode: '500', code })
+    const page = effectScope().run(() => useChangeStockRecord({ now: () => NOW }))!
+    await flush()
+    expect(page.state).toMatchObject({ loaded: false, networkBreak: false })
+    expect(vi.mocked(showToast).mock.calls).toEqual(toasts)
   })
 })
 

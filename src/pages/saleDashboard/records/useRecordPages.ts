@@ -67,10 +67,12 @@ export function useChangeStockRecord({ now = Date.now }: RecordPageDeps = {}) {
 
   async function loadData() {
     page.state.networkBreak = false
-    const records = await loadAdjustList(page.state.date)
+    const answer = await loadAdjustList(page.state.date)
     if (!life.alive) return
-    if (records) page.fill(records)
-    else page.state.networkBreak = true
+    if (answer.kind === 'ok') page.fill(answer.record)
+    else if (answer.kind === 'failed') page.state.networkBreak = true
+    // a refusal keeps the page as it was and says why
+    else toastFailure(answer)
   }
 
   void loadData()
