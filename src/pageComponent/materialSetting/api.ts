@@ -50,7 +50,7 @@ export function toWorkshopRows(data: unknown): WorkshopRow[] {
     }))
 }
 
-export type Refusal = Extract<ApiAnswer<unknown>, { kind: 'refused' }>
+type Refusal = Extract<ApiAnswer<unknown>, { kind: 'refused' }>
 
 /** A workshop reply: a refusal still gives the rows its `data` holds (none, mostly), so the table never keeps another rule's rows. */
 export interface WorkshopReply {
