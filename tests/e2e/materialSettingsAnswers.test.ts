@@ -58,6 +58,7 @@ test('a refused workshop answer empties the table instead of keeping the previou
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === PATHS.requestSafetyStock)
   await other.click()
   await answered
+  await expect(toast(page)).toHaveText('规则计算中')
   await expect(table.getByTestId('table-empty')).toBeVisible()
   await expect(table.getByTestId('table-body')).toHaveCount(0)
 })

@@ -43,6 +43,8 @@ export function createBasicTableProps<Row extends object = object>() {
     minItemWidth: { type: Number, default: 80 },
     /** text shown when there are no rows */
     emptyText: { type: String, default: '暂无数据' },
+    /** the empty text is the back end's word on the load (a refusal's message): a status line, not decoration */
+    emptyIsStatus: { type: Boolean, default: false },
     /** the empty picture above the empty text */
     showEmptyImage: { type: Boolean, default: true },
     /** shown in place of the rows before the first initialisation */

@@ -45,9 +45,9 @@ describe('the store look-up', () => {
     expect(requestMock.mock.calls[0]?.[0]).toMatchObject({ url: STORE_LOOKUP_PATH, method: 'GET', data: { keyword: '' } })
   })
 
-  it('takes a refusal as an empty list and a lost answer as a failure', async () => {
-    requestMock.mockResolvedValueOnce(answer({ success: false, data: [{ id: 1, name: 'a' }] }))
-    expect(await loadStoreList()).toEqual({ kind: 'ok', record: [] })
+  it('hands back a refusal and a lost answer as such', async () => {
+    requestMock.mockResolvedValueOnce(answer({ success: false, message: '无门店', data: [{ id: 1, name: 'a' }] }))
+    expect(await loadStoreList()).toMatchObject({ kind: 'refused', message: '无门店' })
     requestMock.mockRejectedValueOnce(new TransportError('network', 'down'))
     expect(await loadStoreList()).toEqual({ kind: 'failed', reason: 'network' })
   })
@@ -64,16 +64,18 @@ describe('workshop safety stock and saves', () => {
     const rows = await loadWorkshopSafetyStock('/p', 7, 2)
     expect(rows).toEqual({
       kind: 'ok',
-      record: [
-        { workshopName: '面包车间', safeStockNum: 2.5, materialUnitLabel: '个' },
-        { workshopName: '裱花', safeStockNum: null, materialUnitLabel: '' },
-      ],
+      record: {
+        rows: [
+          { workshopName: '面包车间', safeStockNum: 2.5, materialUnitLabel: '个' },
+          { workshopName: '裱花', safeStockNum: null, materialUnitLabel: '' },
+        ],
+      },
     })
     expect(requestMock.mock.calls[0]?.[0]).toMatchObject({ url: '/p', data: { materialId: 7, safetyStockType: 2 } })
   })
 
   it.each([
-    ['a refusal without rows gives none', { success: false, message: '无权限', data: null }, []],
+    ['a refusal without rows gives none, and the refusal', { success: false, message: '无权限', data: null }, []],
     [
       'a refusal with rows gives those',
       { success: false, data: [{ workshopName: '裱花', safeStockNum: 3, materialUnitLabel: '个' }] },
@@ -81,7 +83,7 @@ describe('workshop safety stock and saves', () => {
     ],
   ])('%s', async (_name, body, rows) => {
     requestMock.mockResolvedValueOnce(answer(body))
-    expect(await loadWorkshopSafetyStock('/p', 7, 2)).toEqual({ kind: 'ok', record: rows })
+    expect(await loadWorkshopSafetyStock('/p', 7, 2)).toMatchObject({ kind: 'ok', record: { rows, refusal: { kind: 'refused' } } })
   })
 
   it('posts the list and hands back the data as a list', async () => {

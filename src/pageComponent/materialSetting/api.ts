@@ -35,11 +35,9 @@ export function toStoreEntries(data: unknown): StoreEntry[] {
     })
 }
 
-/** Every answer gives a list, also a refusal (an empty one): only a call without an answer fails. */
-export async function loadStoreList(): Promise<ApiAnswer<StoreEntry[]>> {
-  const sent = await send({ url: STORE_LOOKUP_PATH, data: { keyword: '' }, source: 'material settings stores' })
-  if (sent.kind === 'failed') return sent
-  return { kind: 'ok', record: sent.envelope.success ? toStoreEntries(sent.envelope.data) : [] }
+/** The stores; a refusal is handed back as such (the screen keeps no store for it), a call without an answer fails. */
+export function loadStoreList(): Promise<ApiAnswer<StoreEntry[]>> {
+  return callApi({ url: STORE_LOOKUP_PATH, data: { keyword: '' }, source: 'material settings stores' }, toStoreEntries)
 }
 
 export function toWorkshopRows(data: unknown): WorkshopRow[] {
@@ -52,15 +50,24 @@ export function toWorkshopRows(data: unknown): WorkshopRow[] {
     }))
 }
 
-/** A refusal gives the rows its `data` holds (none, mostly): the table never keeps another rule's rows. */
+type Refusal = Extract<ApiAnswer<unknown>, { kind: 'refused' }>
+
+/** A workshop reply: a refusal still gives the rows its `data` holds (none, mostly), so the table never keeps another rule's rows. */
+export interface WorkshopReply {
+  rows: WorkshopRow[]
+  refusal?: Refusal
+}
+
 export async function loadWorkshopSafetyStock(
   path: string,
   materialId: SettingId,
   safetyStockType: number,
-): Promise<ApiAnswer<WorkshopRow[]>> {
+): Promise<ApiAnswer<WorkshopReply>> {
   const sent = await send({ url: path, data: { materialId, safetyStockType }, source: 'material settings safety stock' })
   if (sent.kind === 'failed') return sent
-  return { kind: 'ok', record: toWorkshopRows(sent.envelope.data) }
+  const { success, data, message, errorCode, code } = sent.envelope
+  const rows = toWorkshopRows(data)
+  return { kind: 'ok', record: success ? { rows } : { rows, refusal: { kind: 'refused', message, errorCode, code } } }
 }
 
 /**

@@ -6,7 +6,7 @@ import {
   SUPPLY_TYPE as SUPPLY,
 } from '@/pages/materialConfig/enums'
 import type { ApiAnswer } from '@/util/api'
-import { loadStoreList, loadWorkshopSafetyStock, type StoreEntry, type WorkshopRow } from './api'
+import { loadStoreList, loadWorkshopSafetyStock, type StoreEntry, type WorkshopReply, type WorkshopRow } from './api'
 import { material } from './fixture'
 import { MATERIAL_CONFIG_PROFILE, REQUEST_SETTING_PROFILE, type SettingProfile } from './profiles'
 import type { MaterialSetting } from './records'
@@ -40,7 +40,9 @@ const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => options.
 beforeEach(() => {
   vi.mocked(showToast).mockClear()
   vi.mocked(loadStoreList).mockReset().mockResolvedValue({ kind: 'ok', record: STORES })
-  vi.mocked(loadWorkshopSafetyStock).mockReset().mockResolvedValue({ kind: 'ok', record: [] })
+  vi.mocked(loadWorkshopSafetyStock)
+    .mockReset()
+    .mockResolvedValue({ kind: 'ok', record: { rows: [] } })
 })
 
 describe('offered supply types', () => {
@@ -175,6 +177,28 @@ describe('the store list', () => {
     expect(loadStoreList).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    [
+      'a refusal says its message and keeps no store for the visit',
+      { kind: 'refused', message: '无门店', errorCode: '', code: '' },
+      ['无门店'],
+      1,
+    ],
+    ['a lost answer says so and is asked for again', { kind: 'failed', reason: 'timeout' }, ['网络异常'], 2],
+    ['a permission refusal leaves the saying to its dialog', { kind: 'refused', message: '无权限', errorCode: '', code: '403' }, [], 1],
+  ] as const)('%s', async (_case, answer: ApiAnswer<StoreEntry[]>, said, calls) => {
+    const m = material()
+    const { dialogs } = setup(REQUEST_SETTING_PROFILE, [m])
+    vi.mocked(loadStoreList).mockResolvedValueOnce(answer)
+    dialogs.openSupply({ kind: 'one', material: m })
+    await vi.waitFor(() => expect(toasts()).toEqual(said))
+    await new Promise((r) => setTimeout(r))
+    dialogs.closeSupply()
+    dialogs.openSupply({ kind: 'one', material: m })
+    expect(loadStoreList).toHaveBeenCalledTimes(calls)
+    expect(dialogs.stores.value).toEqual([])
+  })
+
   it('keeps an empty answer for the visit: no store is asked for again', async () => {
     const m = material()
     const { dialogs } = setup(REQUEST_SETTING_PROFILE, [m])
@@ -213,19 +237,19 @@ describe('the safety-stock dialog', () => {
   it('shows only the rows of the rule picked last, whatever order the replies arrive in', async () => {
     const m = material({ safetyStockType: RULE.NONE })
     const { dialogs } = setup(REQUEST_SETTING_PROFILE, [m])
-    const replies = new Map<number, ReturnType<typeof deferred<ApiAnswer<WorkshopRow[]>>>>()
+    const replies = new Map<number, ReturnType<typeof deferred<ApiAnswer<WorkshopReply>>>>()
     vi.mocked(loadWorkshopSafetyStock).mockImplementation((_path, _id, rule) => {
-      const reply = deferred<ApiAnswer<WorkshopRow[]>>()
+      const reply = deferred<ApiAnswer<WorkshopReply>>()
       replies.set(rule, reply)
       return reply.promise
     })
     dialogs.openSafety({ kind: 'one', material: m })
     dialogs.chooseRule(RULE.CHANGE)
     dialogs.chooseRule(RULE.FIXED)
-    replies.get(RULE.FIXED)?.resolve({ kind: 'ok', record: rows('固定') })
+    replies.get(RULE.FIXED)?.resolve({ kind: 'ok', record: { rows: rows('固定') } })
     await vi.waitFor(() => expect(dialogs.safety.rows).toEqual(rows('固定')))
-    replies.get(RULE.CHANGE)?.resolve({ kind: 'ok', record: rows('变动') })
-    replies.get(RULE.NONE)?.resolve({ kind: 'ok', record: rows('无') })
+    replies.get(RULE.CHANGE)?.resolve({ kind: 'ok', record: { rows: rows('变动') } })
+    replies.get(RULE.NONE)?.resolve({ kind: 'ok', record: { rows: rows('无') } })
     await new Promise((r) => setTimeout(r))
     expect(dialogs.safety.rows).toEqual(rows('固定'))
     expect(vi.mocked(loadWorkshopSafetyStock).mock.calls[0]).toEqual([
@@ -239,15 +263,48 @@ describe('the safety-stock dialog', () => {
     const a = material({ materialId: 1 })
     const b = material({ materialId: 2 })
     const { dialogs } = setup(MATERIAL_CONFIG_PROFILE, [a, b])
-    const late = deferred<ApiAnswer<WorkshopRow[]>>()
+    const late = deferred<ApiAnswer<WorkshopReply>>()
     vi.mocked(loadWorkshopSafetyStock).mockReturnValueOnce(late.promise)
     dialogs.openSafety({ kind: 'one', material: a })
     dialogs.closeSafety()
     dialogs.openSafety({ kind: 'many', ids: [1, 2] })
-    late.resolve({ kind: 'ok', record: rows('甲') })
+    late.resolve({ kind: 'ok', record: { rows: rows('甲') } })
     await new Promise((r) => setTimeout(r))
     expect(dialogs.safety.rows).toEqual([])
     expect(loadWorkshopSafetyStock).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [
+      'a refusal shows its rows and says its message',
+      { kind: 'ok', record: { rows: rows('裱花'), refusal: { kind: 'refused', message: '服务繁忙', errorCode: '500', code: '' } } },
+      rows('裱花'),
+      ['服务繁忙'],
+    ],
+    ['a lost answer leaves the table as it was and says so', { kind: 'failed', reason: 'network' }, rows('先前'), ['网络异常']],
+    ['an unreadable answer says so too', { kind: 'failed', reason: 'unreadable' }, rows('先前'), ['网络异常']],
+  ] as const)('%s', async (_case, answer: ApiAnswer<WorkshopReply>, shown, said) => {
+    const m = material({ safetyStockType: RULE.NONE })
+    const { dialogs } = setup(REQUEST_SETTING_PROFILE, [m])
+    vi.mocked(loadWorkshopSafetyStock).mockResolvedValueOnce({ kind: 'ok', record: { rows: rows('先前') } })
+    dialogs.openSafety({ kind: 'one', material: m })
+    await vi.waitFor(() => expect(dialogs.safety.rows).toEqual(rows('先前')))
+    vi.mocked(loadWorkshopSafetyStock).mockResolvedValueOnce(answer)
+    dialogs.chooseRule(RULE.FIXED)
+    await vi.waitFor(() => expect(toasts()).toEqual(said))
+    expect(dialogs.safety.rows).toEqual(shown)
+  })
+
+  it('says nothing for the failure of a reply it drops', async () => {
+    const m = material({ safetyStockType: RULE.NONE })
+    const { dialogs } = setup(REQUEST_SETTING_PROFILE, [m])
+    const late = deferred<ApiAnswer<WorkshopReply>>()
+    vi.mocked(loadWorkshopSafetyStock).mockReturnValueOnce(late.promise)
+    dialogs.openSafety({ kind: 'one', material: m })
+    dialogs.chooseRule(RULE.FIXED)
+    late.resolve({ kind: 'failed', reason: 'network' })
+    await new Promise((r) => setTimeout(r))
+    expect(toasts()).toEqual([])
   })
 
   it('asks for a rule, then sets it on the eligible materials and lists the others', () => {

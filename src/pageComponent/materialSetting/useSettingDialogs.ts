@@ -1,6 +1,7 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { SUPPLY_TYPE } from '@/pages/materialConfig/enums'
 import { showToast } from '@/platform/ui'
+import { toastFailure } from '@/util/screen'
 import { loadStoreList, loadWorkshopSafetyStock, type StoreEntry, type WorkshopRow } from './api'
 import { applySafetyStock, isSafetyStockRule, type FailureListSpec, type SettingProfile } from './profiles'
 import type { MaterialSetting, SettingId } from './records'
@@ -113,10 +114,11 @@ export function useSettingDialogs({ profile, index, markScreen }: SettingDialogs
     storesLoading = true
     try {
       const answer = await loadStoreList()
-      if (answer.kind === 'ok') {
-        stores.value = answer.record
+      if (answer.kind !== 'failed') {
+        stores.value = answer.kind === 'ok' ? answer.record : []
         storesAnswered = true
       }
+      if (answer.kind !== 'ok') toastFailure(answer)
     } finally {
       storesLoading = false
     }
@@ -202,9 +204,14 @@ export function useSettingDialogs({ profile, index, markScreen }: SettingDialogs
     const rule = safety.rule
     if (!m || !isSafetyStockRule(rule)) return
     const answer = await loadWorkshopSafetyStock(profile.safetyStockPath, m.materialId, rule)
-    // Only the reply for what the dialog shows now: an earlier pick or material is dropped.
-    if (answer.kind !== 'ok' || !safety.open || safety.single?.materialId !== m.materialId || safety.rule !== rule) return
-    safety.rows = answer.record
+    // Only the reply for what the dialog shows now: an earlier pick or material is dropped, and so is its failure.
+    if (!safety.open || safety.single?.materialId !== m.materialId || safety.rule !== rule) return
+    if (answer.kind !== 'ok') {
+      toastFailure(answer)
+      return
+    }
+    safety.rows = answer.record.rows
+    if (answer.record.refusal) toastFailure(answer.record.refusal)
   }
 
   function openSafety(target: DialogTarget) {

@@ -13,7 +13,7 @@ vi.mock('@/pageComponent/materialSetting/api', () => ({
   loadSettingList: vi.fn(),
   saveSettings: vi.fn(),
   loadStoreList: vi.fn(async () => ({ kind: 'ok', record: [] })),
-  loadWorkshopSafetyStock: vi.fn(async () => ({ kind: 'ok', record: [] })),
+  loadWorkshopSafetyStock: vi.fn(async () => ({ kind: 'ok', record: { rows: [] } })),
 }))
 vi.mock('@/platform/ui', () => ({
   showToast: vi.fn(),

@@ -14,7 +14,7 @@ vi.mock('@/pageComponent/materialSetting/api', () => ({
   loadSettingList: vi.fn(),
   saveSettings: vi.fn(),
   loadStoreList: vi.fn(async () => ({ kind: 'ok', record: [] })),
-  loadWorkshopSafetyStock: vi.fn(async () => ({ kind: 'ok', record: [] })),
+  loadWorkshopSafetyStock: vi.fn(async () => ({ kind: 'ok', record: { rows: [] } })),
 }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({
