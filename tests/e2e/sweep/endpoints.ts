@@ -433,7 +433,8 @@ const REQUEST_ENDPOINTS: SweepEndpoint[] = [
     path,
     screen: 'requisition list',
     answer: path === REQUEST_PATHS.list ? 'list' : 'object',
-    offers: RETRY_OR_MESSAGE,
+    // without the price kind the cards show the requisition amounts, as for any other kind: nothing to say or retry
+    offers: path === REQUEST_PATHS.list ? RETRY_OR_MESSAGE : NOTHING,
     async journey({ page, arm, settle }) {
       await openRequestList(page, arm)
       await settle()
