@@ -186,15 +186,17 @@ describe('empty and loading states', () => {
   })
 
   it.each([
-    ['its own text', { emptyText: '暂无要货物料' }, {}, '暂无要货物料', true],
-    ['no picture', { showEmptyImage: false }, {}, '暂无数据', false],
-    ['an empty slot', {}, { empty: () => h('p', '没有记录') }, '没有记录', false],
-  ])('an empty table with %s', async (_, props, slots, text, image) => {
+    // a screen's own text, such as the back end's reason, tells the table's state
+    ['its own text', { emptyText: '服务繁忙' }, {}, '服务繁忙', true, true],
+    ['no picture', { showEmptyImage: false }, {}, '暂无数据', false, false],
+    ['an empty slot', {}, { empty: () => h('p', '没有记录') }, '没有记录', false, false],
+  ])('an empty table with %s', async (_, props, slots, text, image, status) => {
     mountTable({ data: [], ...props }, slots)
     await nextTick()
     const empty = wrapper!.get('[data-testid="table-empty"]')
     expect(empty.text()).toBe(text)
     expect(empty.find('img').exists()).toBe(image)
+    expect(empty.find('[role="status"]').exists()).toBe(status)
   })
 })
 

@@ -1,6 +1,8 @@
 import type { ExtractPublicPropTypes, PropType, StyleValue } from 'vue'
 import type { CellClickPayload, DefaultSort, RowClickPayload, TableColumn } from './types'
 
+export const DEFAULT_EMPTY_TEXT = '暂无数据'
+
 /**
  * The props of `basicTable`, for rows of one kind: the component binds `Row` to the rows a
  * screen gives, so its slots and events hand back that screen's own records.
@@ -41,8 +43,8 @@ export function createBasicTableProps<Row extends object = object>() {
     indexMethod: { type: Function as PropType<(index: number) => unknown>, default: undefined },
     /** minimum width of every cell in pixels, and the base width of columns without width */
     minItemWidth: { type: Number, default: 80 },
-    /** text shown when there are no rows */
-    emptyText: { type: String, default: '暂无数据' },
+    /** text shown when there are no rows; a screen's own text (the back end's reason) is a status line */
+    emptyText: { type: String, default: DEFAULT_EMPTY_TEXT },
     /** the empty picture above the empty text */
     showEmptyImage: { type: Boolean, default: true },
     /** shown in place of the rows before the first initialisation */
