@@ -80,7 +80,10 @@ async function toPersonalCenter(page: Page, armFirst?: () => Promise<void>): Pro
 
 /** The visible pop-up closed by its cross, when one shows. */
 async function closePopup(page: Page, settle: () => Promise<void>): Promise<boolean> {
-  return tapIfShown(page.locator('[data-testid="ex-popup-close"]:visible'), settle)
+  const close = page.locator('[data-testid="ex-popup-close"]:visible')
+  // the pop-up's box shows after its mask has faded in
+  await close.waitFor({ timeout: 2000 }).catch(() => undefined)
+  return tapIfShown(close, settle)
 }
 
 /** Taps `target` when the screen shows it and nothing covers it; an answer may have left it out. */
