@@ -2,8 +2,9 @@ import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from '@/platform/navigation'
-import { showModal } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/ui'
 import type { ApiAnswer } from '@/util/api'
+import { REFUSED_WITHOUT_REASON_TEXT } from '@/util/screen'
 import { fetchOrders, fetchOrderState, fetchPriceType } from './api'
 import type { OrderCard } from './listRules'
 import { useRequestList } from './useRequestList'
@@ -60,17 +61,21 @@ describe('loading', () => {
     expect(page.state.requestTableData.map((c) => c.code)).toEqual(['RQ1'])
   })
 
+  const refused = (message: string, code = '') => ({ kind: 'refused', message, errorCode: '', code }) as const
   it.each([
-    ['a lost connection shows the failure state', NETWORK, true, 1],
-    ['an unreadable answer shows the failure state', { kind: 'failed', reason: 'unreadable' } as const, true, 1],
-    ['a refusal changes nothing', { kind: 'refused', message: 'x', errorCode: '', code: '' } as const, false, 1],
-  ])('%s', async (_name, second, networkBreak, total) => {
+    ['a lost connection shows the failure state', NETWORK, true, undefined],
+    ['an unreadable answer shows the failure state', { kind: 'failed', reason: 'unreadable' } as const, true, undefined],
+    ['a refusal keeps the cards and says its reason', refused('服务繁忙'), false, '服务繁忙'],
+    ['a refusal without a reason keeps the cards and says it failed', refused(''), false, REFUSED_WITHOUT_REASON_TEXT],
+    ['a refusal for a right keeps the cards and leaves the word to its dialog', refused('无权限', '403'), false, undefined],
+  ])('%s', async (_name, second, networkBreak, toast) => {
     const page = setup()
     await flushPromises()
     vi.mocked(fetchOrders).mockResolvedValueOnce(second)
     void page.loadList()
     await flushPromises()
-    expect([page.state.networkBreak, page.state.total]).toEqual([networkBreak, total])
+    expect([page.state.networkBreak, page.state.total]).toEqual([networkBreak, 1])
+    expect(vi.mocked(showToast).mock.calls.map(([options]) => options.title)).toEqual(toast ? [toast] : [])
   })
 })
 

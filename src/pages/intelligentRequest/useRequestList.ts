@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
+import { toastFailure } from '@/util/screen'
 import { fetchOrders, fetchOrderState, fetchPriceType } from './api'
 import { cancelRefusal, editRefusal, isoDay, pickedDay, showsAddCard, type OrderCard } from './listRules'
 
@@ -45,6 +46,9 @@ export function useRequestList(now: () => Date = () => new Date()) {
       state.total = answer.record.length
     } else if (answer.kind === 'failed') {
       state.networkBreak = true
+    } else {
+      // the cards stay as they were, but an empty list must not pass for a day without orders
+      toastFailure(answer)
     }
   }
 

@@ -71,6 +71,8 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
     checkedMaterialTypeId: '',
     activeTypeIndex: 0,
     emptyText: '暂无数据',
+    /** the empty text is the back end's word on the load */
+    emptyIsStatus: false,
     dataLoading: true,
     networkBreak: false,
   })
@@ -100,7 +102,10 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
   }
 
   function apply(detail: PlanDetail, message: string) {
-    if (message) state.emptyText = message
+    if (message) {
+      state.emptyText = message
+      state.emptyIsStatus = true
+    }
     state.festivalList = detail.festivalList
     state.weather = detail.weather
     state.temperature = detail.temperature

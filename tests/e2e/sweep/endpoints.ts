@@ -80,7 +80,10 @@ async function toPersonalCenter(page: Page, armFirst?: () => Promise<void>): Pro
 
 /** The visible pop-up closed by its cross, when one shows. */
 async function closePopup(page: Page, settle: () => Promise<void>): Promise<boolean> {
-  return tapIfShown(page.locator('[data-testid="ex-popup-close"]:visible'), settle)
+  const close = page.locator('[data-testid="ex-popup-close"]:visible')
+  // the pop-up's box shows after its mask has faded in
+  await close.waitFor({ timeout: 2000 }).catch(() => undefined)
+  return tapIfShown(close, settle)
 }
 
 /** Taps `target` when the screen shows it and nothing covers it; an answer may have left it out. */
@@ -433,7 +436,8 @@ const REQUEST_ENDPOINTS: SweepEndpoint[] = [
     path,
     screen: 'requisition list',
     answer: path === REQUEST_PATHS.list ? 'list' : 'object',
-    offers: RETRY_OR_MESSAGE,
+    // without the price kind the cards show the requisition amounts, as for any other kind: nothing to say or retry
+    offers: path === REQUEST_PATHS.list ? RETRY_OR_MESSAGE : NOTHING,
     async journey({ page, arm, settle }) {
       await openRequestList(page, arm)
       await settle()
