@@ -231,7 +231,14 @@ const LOGIN_ENDPOINTS: SweepEndpoint[] = [
       await backend.call('POST', '/__test/upgrade', { mode: 'forced' })
       await backend.fault({ path: DASHBOARD_PATHS.token, errorCode: 418, times: 1 })
       await arm()
-      await page.getByTestId('refresh').click()
+      // the dashboard loads again by its refresh button, or by "立即刷新" where a call of a busy machine
+      // outlasted the sweep's short time-out
+      await page
+        .getByTestId('refresh')
+        .or(page.getByRole('button', { name: '立即刷新' }))
+        .filter({ visible: true })
+        .first()
+        .click()
       await expect.poll(() => topRoute(page)).toBe('pages/upgrade/index')
       await settle()
     },
