@@ -128,6 +128,9 @@ export default defineConfig({
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // The gallery loads these after the first page is served: bundled at the dev server's start,
+  // no page of a fresh checkout is reloaded for them, nor told its modules are outdated (504).
+  optimizeDeps: { include: ['echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers', 'decimal.js-light', 'dayjs'] },
   server: {
     port: 5173,
     proxy: Object.fromEntries([...API_PREFIXES, TEST_PREFIX].map((p) => [p, { target: apiTarget, changeOrigin: true }])),
