@@ -108,19 +108,6 @@ async function searchStep(s: Steps, label: string, field: Locator, text: string,
   )
 }
 
-/**
- * As tests/e2e/materialSettingsNav.ts does: the personal centre's chunk served with the password
- * page's route key swapped for the requisition settings', and the service worker kept out. Its
- * init script is a text here: tsx would wrap the getter's name in a helper the page lacks.
- */
-async function routeSettingsThroughPersonalCenter(page: Page) {
-  await page.addInitScript(`Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined })`)
-  await page.route('**/assets/personalCenter-*.js', async (route) => {
-    const response = await route.fetch()
-    await route.fulfill({ response, body: (await response.text()).replace('`changePassword`)', '`requestSetting`)') })
-  })
-}
-
 const materialSettingScreen = (name: string, title: string, route: string, body: string, open: (s: Steps) => Promise<void>): Screen => ({
   name,
   title,
@@ -355,22 +342,19 @@ const SCREENS: Screen[] = [
     materialSettingList(3000),
     (s) => s.step('open: nav tap → rows', s.page.locator('[data-nav="material"]'), () => shown(rowsOf(s.top.getByTestId('material-rows')))),
   ),
-  {
-    ...materialSettingScreen(
-      'requestSetting',
-      'requisition material settings, 3000 materials',
-      '**/api/smart/request/material/config/list*',
-      requestSettingList(3000),
-      async (s) => {
-        await s.page.locator('[data-nav="home"]').click()
-        await routeIs(s.page, 'pages/personalCenter/index')
-        await s.step('open (pushed in place of the password page) → rows', s.page.getByText('修改密码'), () =>
-          shown(rowsOf(s.top.getByTestId('material-rows'))),
-        )
-      },
-    ),
-    prepare: (_context, page) => routeSettingsThroughPersonalCenter(page),
-  },
+  materialSettingScreen(
+    'requestSetting',
+    'requisition material settings, 3000 materials',
+    '**/api/smart/request/material/config/list*',
+    requestSettingList(3000),
+    // the page has no control in the list: a store opens it by its address, a new start of the
+    // app whose page clock begins anew, so the opening is not a step here
+    async (s) => {
+      await s.page.goto('/?page=pages/intelligentRequest/setting')
+      await shown(rowsOf(s.top.getByTestId('material-rows')))
+      s.na('open', 'opened by its address, a new start of the app')
+    },
+  ),
   recordScreen(
     'changeStockRecord',
     'target adjustment records, 500 entries',
