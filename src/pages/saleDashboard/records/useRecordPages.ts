@@ -1,7 +1,6 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { showToast } from '@/platform/ui'
 import type { Identifier } from '@/util/answer'
-import { isPermissionCode } from '@/util/request'
 import { toastFailure, useSubmitLock } from '@/util/screen'
 import { STORE_NAME, storedText } from '@/util/session'
 import { loadAdjustList, loadSampleRecords, retrySample, type AdjustRecord, type SampleRecord } from '../TypeDetail/api'
@@ -95,7 +94,7 @@ export function useSampleRecord({ now = Date.now }: RecordPageDeps = {}) {
     if (answer.kind === 'ok') page.fill(answer.record)
     else if (answer.kind === 'failed') page.state.networkBreak = true
     // a refusal keeps the page as it was and says why, unless the permission dialog already does
-    else if (answer.message && !isPermissionCode(answer.code)) showToast({ title: answer.message, icon: 'none' })
+    else toastFailure(answer)
   }
 
   async function retryData(record: SampleRecord) {
