@@ -1,6 +1,6 @@
 // The large answers the area benches put in place of the demo back end's: a sale plan, a
 // requisition suggestion and a material-settings list of any size, as JSON text.
-import { MATERIAL_SOURCE, SAFETY_STOCK_TYPE, SUPPLY_TYPE } from '../src/pages/materialConfig/enums.ts'
+import { MATERIAL_SOURCE, SAFETY_STOCK_TYPE, SUPPLY_TYPE } from '../src/domain/materialSettings/codes.ts'
 
 /** A plan of `count` materials in 8 categories: shares adding up to 1 over most, multiples of several kinds. */
 export function salePlanDetail(count: number) {

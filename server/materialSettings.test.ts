@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { MATERIAL_SOURCE, REQUEST_SCOPE_TYPE, SAFETY_STOCK_TYPE, SUPPLY_TYPE } from '../src/pages/materialConfig/enums'
+import { MATERIAL_SOURCE, REQUEST_SCOPE_TYPE, SAFETY_STOCK_TYPE, SUPPLY_TYPE } from '../src/domain/materialSettings/codes'
 import { MATERIAL_SETTING_PATHS as PATHS } from './routes/materialSettings'
 import { SETTING_MATERIALS } from './seedMaterialSettings'
 import { appHeaders, callJson, signIn, testApp } from './testing'

@@ -1,4 +1,4 @@
-import { MATERIAL_SOURCE, REQUEST_SCOPE_TYPE, SAFETY_STOCK_TYPE, SUPPLY_TYPE } from '../src/pages/materialConfig/enums.ts'
+import { MATERIAL_SOURCE, REQUEST_SCOPE_TYPE, SAFETY_STOCK_TYPE, SUPPLY_TYPE } from '../src/domain/materialSettings/codes.ts'
 import { CATEGORIES, MATERIALS, type Material } from './seedMaterials'
 
 /**

@@ -1,4 +1,4 @@
-import { getConfig } from '@/config'
+import { getConfig } from '@/platform/config'
 
 export type HttpMethod = 'GET' | 'POST'
 

@@ -1,4 +1,4 @@
-import { getConfig } from '@/config'
+import { getConfig } from '@/platform/config'
 import { httpRequest, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { getCurrentPages, isOnStackOrOpening, navigateTo } from '@/platform/navigation'
 import { log } from '@/platform/log'

@@ -1,4 +1,4 @@
-import { MATERIAL_SOURCE, REQUEST_SCOPE_TYPE, SAFETY_STOCK_TYPE, SUPPLY_TYPE } from '@/pages/materialConfig/enums'
+import { MATERIAL_SOURCE, REQUEST_SCOPE_TYPE, SAFETY_STOCK_TYPE, SUPPLY_TYPE } from '@/domain/materialSettings/codes'
 import { toMaterialSetting, type MaterialSetting } from './records'
 
 /** A material setting for tests: an active, requisitioned material with a recipe and both templates. */

@@ -1,4 +1,4 @@
-import { MATERIAL_SOURCE, REQUEST_SCOPE_TYPE, SAFETY_STOCK_OPTIONS, SUPPLY_TYPE, isCodeOf } from '@/pages/materialConfig/enums'
+import { MATERIAL_SOURCE, REQUEST_SCOPE_TYPE, SAFETY_STOCK_OPTIONS, SUPPLY_TYPE, isCodeOf } from '@/domain/materialSettings/codes'
 import type { MaterialSetting } from './records'
 import { SUPPLY_ERRORS, effectiveSource, failureOf, runSupplyCheck, type FailureEntry } from './settingRules'
 

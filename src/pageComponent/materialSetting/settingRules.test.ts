@@ -4,7 +4,7 @@ import {
   REQUEST_SCOPE_TYPE as SCOPE,
   SAFETY_STOCK_TYPE as RULE,
   SUPPLY_TYPE as SUPPLY,
-} from '@/pages/materialConfig/enums'
+} from '@/domain/materialSettings/codes'
 import { material } from './fixture'
 import { toMaterialSetting } from './records'
 import {

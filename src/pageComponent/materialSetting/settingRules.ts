@@ -9,7 +9,7 @@ import {
   codeText,
   isCodeOf,
   type CodeOption,
-} from '@/pages/materialConfig/enums'
+} from '@/domain/materialSettings/codes'
 import { isRecord, toLabel, toList } from '@/util/answer'
 import { NAME_MAX_LENGTH, isActiveState, toCode, toSettingId, type MaterialSetting, type SettingId } from './records'
 

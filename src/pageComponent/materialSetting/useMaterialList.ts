@@ -1,5 +1,5 @@
 import { reactive, ref, shallowRef } from 'vue'
-import type { CodeOption } from '@/pages/materialConfig/enums'
+import type { CodeOption } from '@/domain/materialSettings/codes'
 import type { MaterialSetting, SettingId } from './records'
 import {
   ALL_ID,

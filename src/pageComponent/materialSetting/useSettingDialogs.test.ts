@@ -4,7 +4,7 @@ import {
   REQUEST_SCOPE_TYPE as SCOPE,
   SAFETY_STOCK_TYPE as RULE,
   SUPPLY_TYPE as SUPPLY,
-} from '@/pages/materialConfig/enums'
+} from '@/domain/materialSettings/codes'
 import type { ApiAnswer } from '@/util/api'
 import { loadStoreList, loadWorkshopSafetyStock, type StoreEntry, type WorkshopReply, type WorkshopRow } from './api'
 import { material } from './fixture'

@@ -1,5 +1,5 @@
 import { computed, reactive, shallowRef } from 'vue'
-import { SUPPLY_TYPE } from '@/pages/materialConfig/enums'
+import { SUPPLY_TYPE } from '@/domain/materialSettings/codes'
 import { showToast } from '@/platform/ui'
 import { toastFailure } from '@/util/screen'
 import { loadStoreList, loadWorkshopSafetyStock, type StoreEntry, type WorkshopRow } from './api'

@@ -5,11 +5,11 @@ import type { StepperProposal } from '@/components/KivStepper/stepper'
 import { redirectTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import type { ApiAnswer } from '@/util/api'
-import { createOrder, fetchPriceType, fetchSuggestion, toRequestMaterial, type Suggestion } from './api'
+import { createOrder, fetchPriceType, fetchSuggestion, toRequestMaterial, type Suggestion } from '@/domain/requisition/api'
 import { ALL_ZERO_MESSAGE, OUTDATED_MESSAGE, useRequestAdd } from './useRequestAdd'
 
-vi.mock('./api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./api')>()),
+vi.mock('@/domain/requisition/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/domain/requisition/api')>()),
   fetchSuggestion: vi.fn(),
   fetchPriceType: vi.fn(),
   createOrder: vi.fn(),

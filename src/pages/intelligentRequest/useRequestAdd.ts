@@ -6,7 +6,7 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { toLabel } from '@/util/answer'
 import { toastFailure, useIsShown, useLeaveGuard, useSubmitLock } from '@/util/screen'
 import { STORE_NAME } from '@/util/session'
-import { createOrder, fetchPriceType, fetchSuggestion } from './api'
+import { createOrder, fetchPriceType, fetchSuggestion } from '@/domain/requisition/api'
 import {
   applyPrices,
   buildSelectList,
@@ -21,9 +21,9 @@ import {
   type MaterialFilter,
   type MaterialTab,
   type RequestMaterial,
-} from './addRules'
-import { isoDay } from './listRules'
-import { checkQuantity } from './quantityRule'
+} from '@/domain/requisition/addRules'
+import { isoDay } from '@/domain/requisition/listRules'
+import { checkQuantity } from '@/domain/requisition/quantityRule'
 
 export const SUGGESTING_TITLE = '要货建议生成中'
 export const ALL_ZERO_MESSAGE = '实际要货量全部为 0，暂无法提交'

@@ -5,11 +5,11 @@ import { navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import type { ApiAnswer } from '@/util/api'
 import { REFUSED_WITHOUT_REASON_TEXT } from '@/util/screen'
-import { fetchOrders, fetchOrderState, fetchPriceType } from './api'
-import type { OrderCard } from './listRules'
+import { fetchOrders, fetchOrderState, fetchPriceType } from '@/domain/requisition/api'
+import type { OrderCard } from '@/domain/requisition/listRules'
 import { useRequestList } from './useRequestList'
 
-vi.mock('./api', () => ({ fetchOrders: vi.fn(), fetchOrderState: vi.fn(), fetchPriceType: vi.fn() }))
+vi.mock('@/domain/requisition/api', () => ({ fetchOrders: vi.fn(), fetchOrderState: vi.fn(), fetchPriceType: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })), showToast: vi.fn() }))
 

@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { toastFailure } from '@/util/screen'
-import { fetchOrders, fetchOrderState, fetchPriceType } from './api'
-import { cancelRefusal, editRefusal, isoDay, pickedDay, showsAddCard, type OrderCard } from './listRules'
+import { fetchOrders, fetchOrderState, fetchPriceType } from '@/domain/requisition/api'
+import { cancelRefusal, editRefusal, isoDay, pickedDay, showsAddCard, type OrderCard } from '@/domain/requisition/listRules'
 
 export interface RequestListState {
   /** The chosen day as sent; empty until the page is first shown. */

@@ -6,7 +6,7 @@ import { mountScreen } from '@/pageComponent/materialSetting/pageHarness'
 import type { MaterialSetting, SettingList } from '@/pageComponent/materialSetting/records'
 import { hideLoading, showLoading, showModal, showToast, type ModalResult } from '@/platform/ui'
 import type { ApiAnswer } from '@/util/api'
-import { MATERIAL_SOURCE as SRC, SUPPLY_TYPE as SUPPLY } from './enums'
+import { MATERIAL_SOURCE as SRC, SUPPLY_TYPE as SUPPLY } from '@/domain/materialSettings/codes'
 import { MATERIAL_CONFIG_API, useMaterialConfig } from './useMaterialConfig'
 
 vi.mock('@/pageComponent/materialSetting/api', () => ({

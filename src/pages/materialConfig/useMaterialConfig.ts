@@ -22,7 +22,7 @@ import { failureColumns, useSettingDialogs, type DialogTarget, type FailureColum
 import { onShow } from '@/platform/lifecycle'
 import { hideLoading, showLoading, showModal, showToast, TOAST_DURATION } from '@/platform/ui'
 import { CHECK_CIRCLE_IMAGE, useSubmitLock } from '@/util/screen'
-import { MATERIAL_SOURCE, MATERIAL_SOURCE_OPTIONS } from './enums'
+import { MATERIAL_SOURCE, MATERIAL_SOURCE_OPTIONS } from '@/domain/materialSettings/codes'
 
 export const MATERIAL_CONFIG_API = {
   list: '/api/smart/material/config/list',

@@ -1,4 +1,4 @@
-import { getConfig } from '@/config'
+import { getConfig } from '@/platform/config'
 import { log } from '@/platform/log'
 import { isRecord, toFigure, toLabel, toList, toText } from '@/util/answer'
 import { callApi, type ApiAnswer } from '@/util/api'

@@ -5,13 +5,13 @@ import type { StepperProposal } from '@/components/KivStepper/stepper'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import type { ApiAnswer } from '@/util/api'
-import { cancelOrder, fetchOrderLines, fetchOrderState, toRequestLine, updateOrder } from '@/pages/intelligentRequest/api'
-import { canCancelOrder, canEditOrder } from '@/pages/intelligentRequest/requestStatus'
-import { EDIT_TYPE, type EditType, type RequestLine } from './editRules'
+import { cancelOrder, fetchOrderLines, fetchOrderState, toRequestLine, updateOrder } from '@/domain/requisition/api'
+import { canCancelOrder, canEditOrder } from '@/domain/requisition/requestStatus'
+import { EDIT_TYPE, type EditType, type RequestLine } from '@/domain/requisition/editRules'
 import { BACK_DELAY, CHANGED_BEHIND_MESSAGE, NOTHING_CHANGED_MESSAGE, useRequestEdit } from './useRequestEdit'
 
-vi.mock('@/pages/intelligentRequest/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/pages/intelligentRequest/api')>()),
+vi.mock('@/domain/requisition/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/domain/requisition/api')>()),
   fetchOrderState: vi.fn(),
   fetchOrderLines: vi.fn(),
   cancelOrder: vi.fn(),

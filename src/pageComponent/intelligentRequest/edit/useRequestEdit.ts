@@ -5,10 +5,10 @@ import { get as storageGet } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { failureText, toastFailure, useOwnBack, useSubmitLock, useSuccessBack } from '@/util/screen'
 import { STORE_NAME } from '@/util/session'
-import { cancelOrder, fetchOrderLines, fetchOrderState, updateOrder } from '@/pages/intelligentRequest/api'
-import { isoDay } from '@/pages/intelligentRequest/listRules'
-import { checkQuantity } from '@/pages/intelligentRequest/quantityRule'
-import { toListStatus, type RequestListStatus } from '@/pages/intelligentRequest/requestStatus'
+import { cancelOrder, fetchOrderLines, fetchOrderState, updateOrder } from '@/domain/requisition/api'
+import { isoDay } from '@/domain/requisition/listRules'
+import { checkQuantity } from '@/domain/requisition/quantityRule'
+import { toListStatus, type RequestListStatus } from '@/domain/requisition/requestStatus'
 import {
   EDIT_TITLE,
   EDIT_TYPE,
@@ -22,7 +22,7 @@ import {
   type LineFilter,
   type LineOption,
   type RequestLine,
-} from './editRules'
+} from '@/domain/requisition/editRules'
 
 export const CHANGED_BEHIND_MESSAGE = '后台数据发生变动'
 export const NOTHING_CHANGED_MESSAGE = '无修改内容，无需提交'

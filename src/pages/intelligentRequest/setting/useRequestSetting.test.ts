@@ -4,7 +4,7 @@ import { loadSettingList, saveSettings } from '@/pageComponent/materialSetting/a
 import { material } from '@/pageComponent/materialSetting/fixture'
 import { mountScreen } from '@/pageComponent/materialSetting/pageHarness'
 import type { MaterialSetting } from '@/pageComponent/materialSetting/records'
-import { REQUEST_SCOPE_TYPE as SCOPE, SAFETY_STOCK_TYPE as RULE, SUPPLY_TYPE as SUPPLY } from '@/pages/materialConfig/enums'
+import { REQUEST_SCOPE_TYPE as SCOPE, SAFETY_STOCK_TYPE as RULE, SUPPLY_TYPE as SUPPLY } from '@/domain/materialSettings/codes'
 import { navigateBack } from '@/platform/navigation'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import type { ApiAnswer } from '@/util/api'

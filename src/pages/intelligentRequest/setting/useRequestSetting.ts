@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { REQUEST_SCOPE_OPTIONS } from '@/pages/materialConfig/enums'
+import { REQUEST_SCOPE_OPTIONS } from '@/domain/materialSettings/codes'
 import { loadSettingList, saveSettings } from '@/pageComponent/materialSetting/api'
 import { REQUEST_SETTING_PROFILE } from '@/pageComponent/materialSetting/profiles'
 import type { MaterialSetting, SettingId } from '@/pageComponent/materialSetting/records'

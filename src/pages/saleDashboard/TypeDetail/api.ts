@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { getConfig } from '@/config'
+import { getConfig } from '@/platform/config'
 import { isRecord, toFigure, toIdentifier, toLabel, toList, type Identifier } from '@/util/answer'
 import { callApi, refusalOf, send, type ApiAnswer } from '@/util/api'
 import { HEADER_SALE_DASHBOARD } from '@/util/constants'

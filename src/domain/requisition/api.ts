@@ -1,7 +1,7 @@
 import { isRecord, toFigure, toLabel, toList, toText } from '@/util/answer'
 import { callApi, type ApiAnswer } from '@/util/api'
 import { decimalPlaces } from '@/util/decimal'
-import type { LinePassedBack, RequestLine } from '@/pageComponent/intelligentRequest/edit/editRules'
+import type { LinePassedBack, RequestLine } from '@/domain/requisition/editRules'
 import type { PassedBack, PriceFigures, RequestMaterial } from './addRules'
 import type { OrderCard } from './listRules'
 import { pickPrices } from './passedPrices'

@@ -1,6 +1,6 @@
-import { REQUEST_STATUS, type RequestStatus } from '@/pages/intelligentRequest/requestStatus'
-import { pickPrices, type PassedPrices } from '@/pages/intelligentRequest/passedPrices'
-import type { QuantityLimits } from '@/pages/intelligentRequest/quantityRule'
+import { REQUEST_STATUS, type RequestStatus } from '@/domain/requisition/requestStatus'
+import { pickPrices, type PassedPrices } from '@/domain/requisition/passedPrices'
+import type { QuantityLimits } from '@/domain/requisition/quantityRule'
 
 /** The editor's modes, one per page. */
 export const EDIT_TYPE = { DETAIL: 0, EDIT: 1, CANCEL: 2 } as const

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toRequestLine } from '@/pages/intelligentRequest/api'
+import { toRequestLine } from '@/domain/requisition/api'
 import { EDIT_TYPE, filterLines, lineOptions, linesForMode, NO_LINE_FILTER, stateOptions, updateBody, type RequestLine } from './editRules'
 
 let key = 0
