@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createApp } from './app'
 import { compareVersions, isVersionTooLow, ok, parseRawQuery, requireSession, requireStore } from './contract'
-import type { RouteModule } from './routes/index'
+import type { RouteModule } from './routes/routeModule'
 import { appHeaders, call, callJson, signIn, testApp } from './testing'
 
 // A business endpoint as an area would declare it.

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from './contract'
 import { redactBody, redactQuery } from './requestLog'
-import type { RouteModule } from './routes/index'
+import type { RouteModule } from './routes/routeModule'
 import { call, callJson, testApp } from './testing'
 
 const echoRoutes: RouteModule = (router) => {

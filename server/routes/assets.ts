@@ -1,6 +1,6 @@
 import { drawBrandLogo } from '../logo'
 import { BRANDS } from '../seed'
-import type { RouteModule } from './index'
+import type { RouteModule } from './routeModule'
 
 const logos = new Map<string, Uint8Array<ArrayBuffer>>()
 

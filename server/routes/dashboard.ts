@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto'
 import { ok, refuse, requireSession, requireStore, type AppContext } from '../contract'
 import { seededRandom } from '../random'
 import { CATEGORIES, MATERIALS, type Category, type MaterialLevel } from '../seedMaterials'
-import type { RouteModule } from './index'
+import type { DashboardClock, RouteModule } from './routeModule'
 
 /**
  * The sales dashboard: a snapshot token, then target progress as a whole, per category, per
@@ -342,13 +342,6 @@ export function satisfactionAnswer(day: StoreDay, minutes: number, storeId: numb
     }),
   }
 }
-
-/**
- * How the dashboard reads the time of day. live: the clock as it is; demo: the clock within the
- * demo day's slots and 14:20 before the first and after the last, so the demo shows a working day
- * at any hour; fixed: always the given minutes after midnight.
- */
-export type DashboardClock = { kind: 'live' } | { kind: 'demo' } | { kind: 'fixed'; minutes: number }
 
 /** "live", "demo" or a time of day "HH:mm"; null for anything else. */
 export function parseClock(text: string): DashboardClock | null {

@@ -14,7 +14,7 @@ import {
   type Snapshot,
   type StoreDay,
 } from './dashboard'
-import type { RouteModule } from './index'
+import type { RouteModule } from './routeModule'
 
 /**
  * The dashboard's category detail and what is entered from it: per-material targets, sales

@@ -3,7 +3,7 @@ import { ok, parseRawQuery, rawQuery, type Envelope } from '../contract'
 import { createPuzzle, PICTURE_HEIGHT, PICTURE_WIDTH, PIECE_SIZE } from '../puzzle'
 import { verifyPassword, type AccountStatus } from '../seed'
 import type { ServerState } from '../state'
-import type { RouteModule } from './index'
+import type { RouteModule } from './routeModule'
 
 export const LOGIN_CODE = {
   success: '200',

@@ -9,7 +9,7 @@ import {
   type SettingMaterial,
   type StoredSetting,
 } from '../seedMaterialSettings'
-import type { RouteModule } from './index'
+import type { RouteModule } from './routeModule'
 
 /**
  * Material settings: the requisition settings list and save, the material attributes list and

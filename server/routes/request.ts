@@ -4,7 +4,7 @@ import { CATALOGUE, findCatalogueItem, stockOf, suggestedQuantity, type Catalogu
 import { dayOfDate } from '../salePlanSeed'
 import type { ServerState } from '../state'
 import { shanghaiClock } from './dashboard'
-import type { RouteModule } from './index'
+import type { RouteModule } from './routeModule'
 
 /**
  * Intelligent requisition: the price kind, the day's suggestion with its snapshot, orders with

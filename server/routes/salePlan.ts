@@ -27,7 +27,7 @@ import {
 } from '../salePlanSeed'
 import { findMaterial } from '../seedMaterials'
 import { shanghaiClock } from './dashboard'
-import type { RouteModule } from './index'
+import type { RouteModule } from './routeModule'
 
 /**
  * Sale plans: the day list of the target calendar, a day's plan with its suggestions, and

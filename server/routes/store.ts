@@ -1,6 +1,6 @@
 import { ok, requireSession } from '../contract'
 import { findStore, toStoreRecord, type Store } from '../seed'
-import type { RouteModule } from './index'
+import type { RouteModule } from './routeModule'
 
 export const storeRoutes: RouteModule = (router, { publicOrigin }) => {
   // No store check: this is how the app learns which stores it may send.

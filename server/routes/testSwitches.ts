@@ -2,7 +2,7 @@ import { ok, refuse, type AppContext } from '../contract'
 import { addFault, parseFault } from '../faults'
 import { findStore } from '../seed'
 import { toUpgradeSettings, UPGRADE_MODES, upgradeSettingsProblem, type UpgradeMode } from '../upgradePolicy'
-import type { RouteModule } from './index'
+import type { RouteModule } from './routeModule'
 
 /** Switches for the tests under /__test; registered only when the server runs with --test. */
 

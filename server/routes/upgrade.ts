@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { ok, requireSessionAnyVersion } from '../contract'
 import { RELEASES, type Release } from '../seed'
 import { upgradeOffer, type UpgradeSettings } from '../upgradePolicy'
-import type { RouteModule } from './index'
+import type { RouteModule } from './routeModule'
 
 export interface VersionInfo {
   version: string

@@ -1,7 +1,7 @@
 import { ok, parseRawQuery, rawQuery, refuse, requireSession } from '../contract'
 import { hashPassword, verifyPassword } from '../seed'
 import type { ServerState } from '../state'
-import type { RouteModule } from './index'
+import type { RouteModule } from './routeModule'
 
 export const PASSWORD_MESSAGES = {
   changed: '修改成功',
