@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { openHome } from '@/platform/deepLink'
+import { openHome } from '@/util/deepLink'
 import { navigateTo } from '@/platform/navigation'
 import * as storage from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { areaScreenOf, captureDeepLink, deepLinkOf, openHome } from './deepLink'
-import { navigateTo, reLaunch } from './navigation'
+import { navigateTo, reLaunch } from '@/platform/navigation'
 
-vi.mock('./navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()), reLaunch: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()), reLaunch: vi.fn(() => Promise.resolve()) }))
 
 describe('deepLinkOf', () => {
   it.each([

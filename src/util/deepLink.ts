@@ -1,5 +1,5 @@
 import { folderOf, HOME_ROUTE, NAV, ROUTES, type RouteKey } from '@/routes'
-import { navigateTo, reLaunch } from './navigation'
+import { navigateTo, reLaunch } from '@/platform/navigation'
 
 // An address that names a page ("/#/pages/intelligentRequest/setting", or "?page=pages/...")
 // opens it once the start-up is through (sign-in, store), pushed over its area's screen so that
