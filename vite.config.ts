@@ -150,6 +150,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // a Vue warning or a console error fails its test (allowWarning lets one through)
-    setupFiles: ['src/testing/consoleGuard.ts'],
+    setupFiles: ['src/testing/consoleGuard.ts', 'src/testing/pageTable.ts'],
   },
 })

@@ -4,9 +4,9 @@ import './styles/controls.css'
 import App from './App.vue'
 import { afterPaint, installAppVisibility, onAppLaunch, onAppShow, preloadWhenIdle, whenIdle, whenPastSplash } from './app'
 import { installGlobalComponents } from './components'
-import { PAGES } from './pages'
+import { installPageTable } from './pages'
 import { captureDeepLink } from './util/deepLink'
-import { installRoutes, installSystemBack, reLaunch } from './platform/navigation'
+import { installSystemBack, reLaunch } from './platform/navigation'
 import { registerServiceWorker } from './platform/serviceWorker'
 import { showToast } from './platform/ui'
 import { loadChartLibrary } from './pages/saleDashboard/DashboardCharts/library'
@@ -24,7 +24,7 @@ async function start() {
     mountGallery('#app')
     return
   }
-  installRoutes(PAGES)
+  installPageTable()
   const app = createApp(App)
   installGlobalComponents(app)
   Object.assign(app.config.globalProperties, { request, showToast, replaceEmoji })

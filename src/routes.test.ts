@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { PAGES } from './pages'
-import { urlOf } from './routes'
-import { HOME_PATH, LOGIN_PATH, PageHeaderConfig, PRIVACY_PATH, SPLASH_PATH, STORE_LIST_PATH, UPGRADE_PATH } from './util/constants'
+import { urlOf } from './platform/navigation'
+import { HOME_ROUTE, ROUTES } from './routes'
+import { pageHeaderConfig } from './util/constants'
 
 describe('the page list', () => {
   it('keeps the registration order of the app configuration', () => {
@@ -33,7 +34,8 @@ describe('the page list', () => {
 
 describe('route constants and origins', () => {
   it('the paths every area shares', () => {
-    expect([HOME_PATH, LOGIN_PATH, SPLASH_PATH, STORE_LIST_PATH, UPGRADE_PATH, PRIVACY_PATH]).toEqual([
+    const { login, splash, storeList, upgrade, privacyAgreement } = ROUTES
+    expect([ROUTES[HOME_ROUTE], login, splash, storeList, upgrade, privacyAgreement].map((route) => route.path)).toEqual([
       '/pages/saleDashboard/index',
       '/pages/login/login',
       '/pages/login/splash',
@@ -44,7 +46,7 @@ describe('route constants and origins', () => {
   })
 
   it('one origin row per area folder; the login, personal-centre and upgrade pages have none', () => {
-    expect([...PageHeaderConfig].sort((a, b) => a.route.localeCompare(b.route))).toEqual([
+    expect([...pageHeaderConfig()].sort((a, b) => a.route.localeCompare(b.route))).toEqual([
       { route: 'pages/intelligentRequest', origin: '/smart/request/index.html' },
       { route: 'pages/materialConfig', origin: '/smart/material/config/index.html' },
       { route: 'pages/saleDashboard', origin: '/smart/sale/dashboard/index.html' },

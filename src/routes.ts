@@ -1,11 +1,12 @@
 import type { Component } from 'vue'
 import type { KivIconName } from '@/components/KivIcon/icons'
+import type { QueryField } from '@/platform/navigation'
+import type { AreaSpec } from '@/util/areas'
+import { HEADER_INTELLIGENT_REQUEST, HEADER_MATERIAL_CONFIG, HEADER_SALE_DASHBOARD, HEADER_TARGET_MANAGE } from '@/util/constants'
 
-// The one table of pages: the page list, the side navigation, the route constants and the
-// resource origins of the calls are all read from it, and navigation takes its keys.
-
-/** A query field a page reads: the opener must give it, or may. */
-type QueryField = 'required' | 'optional'
+// The one table of pages: the page list, the side navigation and the resource origins of the
+// calls are all read from it, and navigation takes its keys. The layers below the pages learn
+// it at start (installPageTable in pages.ts) and its types by the registrations at the end.
 
 interface RouteBase {
   readonly path: `/pages/${string}/${string}`
@@ -62,21 +63,10 @@ export const ENTRY_ROUTE = 'splash' satisfies RouteKey
 /** The home screen: the sales dashboard. */
 export const HOME_ROUTE = 'saleDashboard' satisfies RouteKey
 
-export const HEADER_TARGET_MANAGE = '/smart/sale/plan/index.html'
-export const HEADER_INTELLIGENT_REQUEST = '/smart/request/index.html'
-export const HEADER_SALE_DASHBOARD = '/smart/sale/dashboard/index.html'
-export const HEADER_PERSONAL_CENTER = '/smart/user/center/index.html'
-export const HEADER_STORE_LIST = '/smart/pad/index.html'
-export const HEADER_MATERIAL_CONFIG = '/smart/material/config/index.html'
-
-interface NavSpec {
-  readonly text: string
+interface NavSpec extends AreaSpec {
   readonly icon: KivIconName
   readonly activeIcon: KivIconName
-  /** The area screen the entry relaunches; it sits in the home frame. */
   readonly route: RouteKey
-  /** The `Resource-Origin` of calls from every page in that screen's folder; "" for none. */
-  readonly origin: string
 }
 
 /** The side navigation, top to bottom; the key is what an area screen passes as `active`. */
@@ -120,46 +110,14 @@ export const NAV = {
 
 export type NavId = keyof typeof NAV
 
-/** "/pages/saleDashboard/index" → "pages/saleDashboard" */
-export function folderOf(path: string): string {
-  return path.replace(/^\/+/, '').replace(/\/[^/]*$/, '')
+declare module '@/platform/navigation' {
+  interface RegisteredRoutes {
+    routes: typeof ROUTES
+  }
 }
 
-type QueryValue = string | number
-type Fields<K extends RouteKey> = (typeof ROUTES)[K] extends { query: infer Q } ? Q : Record<never, never>
-type FieldsWith<Q, F extends QueryField> = keyof { [P in keyof Q as Q[P] extends F ? P : never]: 0 }
-
-/** The query a page takes, e.g. `{ date: string | number }` for the sale plan. */
-export type RouteQuery<K extends RouteKey> = { [P in FieldsWith<Fields<K>, 'required'>]: QueryValue } & {
-  [P in FieldsWith<Fields<K>, 'optional'>]?: QueryValue
-}
-
-/** What follows the route key in a navigation: nothing, or the page's query (required when a field is). */
-export type QueryArgs<K extends RouteKey> = K extends RouteKey
-  ? keyof Fields<K> extends never
-    ? []
-    : Record<never, never> extends RouteQuery<K>
-      ? [query?: RouteQuery<K>]
-      : [query: RouteQuery<K>]
-  : never
-
-/**
- * The url of a page with its query; throws on an unknown route or a query the page does not take.
- *
- * @example urlOf('salePlan', { date: '2025-03-14' }) // "/pages/targetManage/salePlan?date=2025-03-14"
- */
-export function urlOf<K extends RouteKey>(route: K, ...[query]: QueryArgs<K>): string {
-  const spec: RouteBase | undefined = Object.hasOwn(ROUTES, route) ? ROUTES[route] : undefined
-  if (!spec) throw new Error(`no route "${String(route)}"`)
-  const fields = spec.query ?? {}
-  const given: Record<string, QueryValue | undefined> = query ?? {}
-  const pairs: string[] = []
-  for (const [name, value] of Object.entries(given)) {
-    if (!Object.hasOwn(fields, name)) throw new Error(`${route} takes no query field "${name}"`)
-    if (value !== undefined) pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+declare module '@/util/areas' {
+  interface RegisteredAreas {
+    areas: typeof NAV
   }
-  for (const [name, need] of Object.entries(fields)) {
-    if (need === 'required' && given[name] === undefined) throw new Error(`${route} needs the query field "${name}"`)
-  }
-  return pairs.length ? `${spec.path}?${pairs.join('&')}` : spec.path
 }

@@ -79,15 +79,17 @@ const ROUTES = [
   { path: '/pages/test/late', load: async () => ({ default: LatePage }) },
   { path: '/pages/test/slow', load: slowLoad },
   // Pages of the app's own table, for navigations by route key; each is named by its route.
-  ...[
-    'saleDashboard/index',
-    'saleDashboard/detail',
-    'saleDashboard/sampleRecord',
-    'saleDashboard/changeStockRecord',
-    'targetManage/salePlan',
-    'intelligentRequest/detail',
-    'login/login',
-  ].map((name) => ({ path: `/pages/${name}`, load: async () => ({ default: testPage(name) }) })),
+  ...(
+    [
+      ['saleDashboard', 'saleDashboard/index'],
+      ['dashboardDetail', 'saleDashboard/detail'],
+      ['sampleRecord', 'saleDashboard/sampleRecord'],
+      ['changeStockRecord', 'saleDashboard/changeStockRecord'],
+      ['salePlan', 'targetManage/salePlan', { date: 'required' }],
+      ['requestDetail', 'intelligentRequest/detail', { code: 'required', state: 'optional' }],
+      ['login', 'login/login'],
+    ] as const
+  ).map(([key, name, query]) => ({ key, path: `/pages/${name}`, load: async () => ({ default: testPage(name) }), query })),
 ]
 
 let wrapper: VueWrapper

@@ -1,15 +1,50 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
-import { ROUTES, urlOf, type QueryArgs, type RouteKey } from '@/routes'
 import { EventChannel } from './eventChannel'
 import { createPageContext, hidePage, pageConsumesBack, showPage, type PageContext, type PageQuery } from './lifecycle'
 import { log } from './log'
 
+/** A query field a page reads: the opener must give it, or may. */
+export type QueryField = 'required' | 'optional'
+
 /** One row of the route table. */
 export interface RouteRecord {
+  /** The name screens navigate by ("salePlan"); a page without one is opened by its url. */
+  key?: string
   /** "/pages/<area>/<screen>" */
   path: string
   load: () => Promise<{ default: Component }>
+  query?: Readonly<Record<string, QueryField>>
 }
+
+/**
+ * The app's route table as the type checker knows it. The app registers it by declaration
+ * merging (`declare module '@/platform/navigation' { interface RegisteredRoutes { routes: typeof ROUTES } }`),
+ * so that route keys and their query fields are checked without this layer importing the table.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RegisteredRoutes {}
+
+type RouteTable = RegisteredRoutes extends { routes: infer T } ? T : Record<string, Omit<RouteRecord, 'key'>>
+
+export type RouteKey = keyof RouteTable & string
+
+type QueryValue = string | number
+type Fields<K extends RouteKey> = RouteTable[K] extends { query: infer Q } ? Q : Record<never, never>
+type FieldsWith<Q, F extends QueryField> = keyof { [P in keyof Q as Q[P] extends F ? P : never]: 0 }
+
+/** The query a page takes, e.g. `{ date: string | number }` for the sale plan. */
+export type RouteQuery<K extends RouteKey> = { [P in FieldsWith<Fields<K>, 'required'>]: QueryValue } & {
+  [P in FieldsWith<Fields<K>, 'optional'>]?: QueryValue
+}
+
+/** What follows the route key in a navigation: nothing, or the page's query (required when a field is). */
+export type QueryArgs<K extends RouteKey> = K extends RouteKey
+  ? keyof Fields<K> extends never
+    ? []
+    : Record<never, never> extends RouteQuery<K>
+      ? [query?: RouteQuery<K>]
+      : [query: RouteQuery<K>]
+  : never
 
 export interface PageEntry {
   readonly context: PageContext
@@ -21,8 +56,49 @@ export const pageStack = shallowReactive<PageEntry[]>([])
 
 let routes: RouteRecord[] = []
 
+/** The app's page table, given at start, in the registration order of the app configuration. */
 export function installRoutes(table: RouteRecord[]): void {
   routes = table
+}
+
+/** The page table as installed. */
+export function installedRoutes(): readonly RouteRecord[] {
+  return routes
+}
+
+function recordOf(key: string): RouteRecord | undefined {
+  return routes.find((record) => record.key === key)
+}
+
+/** The path of a route key ("/pages/targetManage/salePlan"), or undefined for a key the table lacks. */
+export function pathOf(key: RouteKey): string | undefined {
+  return recordOf(key)?.path
+}
+
+/** "/pages/saleDashboard/index" → "pages/saleDashboard" */
+export function folderOf(path: string): string {
+  return path.replace(/^\/+/, '').replace(/\/[^/]*$/, '')
+}
+
+/**
+ * The url of a page with its query; throws on an unknown route or a query the page does not take.
+ *
+ * @example urlOf('salePlan', { date: '2025-03-14' }) // "/pages/targetManage/salePlan?date=2025-03-14"
+ */
+export function urlOf<K extends RouteKey>(route: K, ...[query]: QueryArgs<K>): string {
+  const spec = recordOf(route)
+  if (!spec) throw new Error(`no route "${String(route)}"`)
+  const fields = spec.query ?? {}
+  const given: Record<string, QueryValue | undefined> = query ?? {}
+  const pairs: string[] = []
+  for (const [name, value] of Object.entries(given)) {
+    if (!Object.hasOwn(fields, name)) throw new Error(`${route} takes no query field "${name}"`)
+    if (value !== undefined) pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+  }
+  for (const [name, need] of Object.entries(fields)) {
+    if (need === 'required' && given[name] === undefined) throw new Error(`${route} needs the query field "${name}"`)
+  }
+  return pairs.length ? `${spec.path}?${pairs.join('&')}` : spec.path
 }
 
 export interface ParsedUrl {
@@ -88,7 +164,7 @@ function urlOfTarget(target: NavigationTarget, query: readonly unknown[]): strin
 
 function pathOfTarget(target: NavigationTarget): string | undefined {
   if (typeof target === 'object') return parseUrl(resolveUrl(target.url, topRoute())).path
-  return Object.hasOwn(ROUTES, target) ? ROUTES[target].path : undefined
+  return pathOf(target)
 }
 
 // Navigations load their screen first, so they are run one after another.

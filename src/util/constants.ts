@@ -1,31 +1,23 @@
-/** Routes and resource origins shared by every area, read from the route table. */
-import { folderOf, HOME_ROUTE, NAV, ROUTES } from '@/routes'
+import { areaFolderOf, areas } from './areas'
 
-export {
-  ENTRY_ROUTE,
-  HEADER_INTELLIGENT_REQUEST,
-  HEADER_MATERIAL_CONFIG,
-  HEADER_PERSONAL_CENTER,
-  HEADER_SALE_DASHBOARD,
-  HEADER_STORE_LIST,
-  HEADER_TARGET_MANAGE,
-  HOME_ROUTE,
-} from '@/routes'
-
-export const HOME_PATH = ROUTES[HOME_ROUTE].path
-export const LOGIN_PATH = ROUTES.login.path
-export const SPLASH_PATH = ROUTES.splash.path
-export const STORE_LIST_PATH = ROUTES.storeList.path
-export const UPGRADE_PATH = ROUTES.upgrade.path
-export const PRIVACY_PATH = ROUTES.privacyAgreement.path
+/** The `Resource-Origin` of each area's calls. */
+export const HEADER_TARGET_MANAGE = '/smart/sale/plan/index.html'
+export const HEADER_INTELLIGENT_REQUEST = '/smart/request/index.html'
+export const HEADER_SALE_DASHBOARD = '/smart/sale/dashboard/index.html'
+export const HEADER_PERSONAL_CENTER = '/smart/user/center/index.html'
+export const HEADER_STORE_LIST = '/smart/pad/index.html'
+export const HEADER_MATERIAL_CONFIG = '/smart/material/config/index.html'
 
 /**
  * Page-route prefixes and the `Resource-Origin` their calls carry; the first match wins. One row
  * per side-navigation area with an origin, for every page in the folder of its screen.
  */
-export const PageHeaderConfig: ReadonlyArray<{ route: string; origin: string }> = Object.values(NAV)
-  .filter(({ origin }) => origin)
-  .map(({ route, origin }) => ({ route: folderOf(ROUTES[route].path), origin }))
+export function pageHeaderConfig(): ReadonlyArray<{ route: string; origin: string }> {
+  return Object.values(areas())
+    .filter(({ origin }) => origin)
+    .map((area) => ({ route: areaFolderOf(area), origin: area.origin }))
+    .filter(({ route }) => route)
+}
 
 export const SESSION_EXPIRED_CODES = ['10000', '10002', '10003', 'A90000', 'A90001', 'A90002'] as const
 export const UPGRADE_REQUIRED_CODE = 418

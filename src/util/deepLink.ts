@@ -1,5 +1,5 @@
-import { folderOf, HOME_ROUTE, NAV, ROUTES, type RouteKey } from '@/routes'
-import { navigateTo, reLaunch } from '@/platform/navigation'
+import { folderOf, installedRoutes, navigateTo, pathOf, reLaunch, type RouteKey } from '@/platform/navigation'
+import { areaFolderOf, areas, homeRoute } from './areas'
 
 // An address that names a page ("/#/pages/intelligentRequest/setting", or "?page=pages/...")
 // opens it once the start-up is through (sign-in, store), pushed over its area's screen so that
@@ -9,20 +9,14 @@ import { navigateTo, reLaunch } from '@/platform/navigation'
 /** Pages a link never opens: the start-up's own steps. */
 const NOT_LINKABLE: ReadonlySet<RouteKey> = new Set(['splash', 'login', 'storeList', 'upgrade'])
 
-const PATHS = new Map<string, RouteKey>(Object.entries(ROUTES).map(([key, route]) => [route.path, key as RouteKey]))
-
-function linkable(key: RouteKey): boolean {
-  const route = ROUTES[key]
-  const query: Readonly<Record<string, string>> = 'query' in route ? route.query : {}
-  return !NOT_LINKABLE.has(key) && !Object.values(query).includes('required')
-}
-
 /** "/pages/a/b", "pages/a/b", with or without a query after "?" (not taken), as a linkable page, or null. */
 function pageOfPath(text: string): RouteKey | null {
   const path = text.split('?', 1)[0] ?? ''
   const normal = path.startsWith('/') ? path : `/${path}`
-  const key = PATHS.get(normal)
-  return key && linkable(key) ? key : null
+  const route = installedRoutes().find((record) => record.path === normal)
+  const key = route?.key as RouteKey | undefined
+  const linkable = key && !NOT_LINKABLE.has(key) && !Object.values(route?.query ?? {}).includes('required')
+  return linkable ? key : null
 }
 
 /**
@@ -40,9 +34,9 @@ export function deepLinkOf(hash: string, search: string): RouteKey | null {
 
 /** The area screen a page sits over: the side-navigation screen of its folder, or the home screen. */
 export function areaScreenOf(key: RouteKey): RouteKey {
-  const folder = folderOf(ROUTES[key].path)
-  const area = Object.values(NAV).find((entry) => folderOf(ROUTES[entry.route].path) === folder)
-  return area ? area.route : HOME_ROUTE
+  const folder = folderOf(pathOf(key) ?? '')
+  const area = Object.values(areas()).find((entry) => areaFolderOf(entry) === folder)
+  return area ? area.route : homeRoute()
 }
 
 let pending: RouteKey | null = null
@@ -60,8 +54,9 @@ export function captureDeepLink(where: Location = location, history: History = w
 export async function openHome(): Promise<void> {
   const key = pending
   pending = null
-  if (!key) return reLaunch(HOME_ROUTE)
+  if (!key) return reLaunch(homeRoute())
   const area = areaScreenOf(key)
   await reLaunch(area)
-  if (key !== area) await navigateTo({ url: ROUTES[key].path })
+  const path = pathOf(key)
+  if (key !== area && path) await navigateTo({ url: path })
 }

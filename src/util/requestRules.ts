@@ -1,13 +1,13 @@
 import { isRecord } from './answer'
-import { PageHeaderConfig, PERMISSION_CODES, SESSION_EXPIRED_CODES, UPGRADE_REQUIRED_CODE } from './constants'
+import { pageHeaderConfig, PERMISSION_CODES, SESSION_EXPIRED_CODES, UPGRADE_REQUIRED_CODE } from './constants'
 
 /** What the API client does with an answer before the caller sees it. */
 export type AnswerVerdict = 'session-expired' | 'upgrade-required' | 'pass'
 
-/** The first `PageHeaderConfig` row whose prefix is the route or starts it; "" otherwise. */
+/** The first `pageHeaderConfig` row whose prefix is the route or starts it; "" otherwise. */
 export function originForRoute(route: string | undefined): string {
   if (!route) return ''
-  const row = PageHeaderConfig.find(({ route: prefix }) => route === prefix || route.startsWith(prefix))
+  const row = pageHeaderConfig().find(({ route: prefix }) => route === prefix || route.startsWith(prefix))
   return row?.origin ?? ''
 }
 

@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { reLaunch } from '@/platform/navigation'
-import { ROUTES, type NavId } from '@/routes'
+import { pathOf, reLaunch } from '@/platform/navigation'
+import type { NavId } from '@/util/areas'
 import KivNav from './KivNav.vue'
-import { NAV_ENTRIES } from './entries'
+import { navEntries } from './entries'
 
-vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+}))
 
 const KivStoreStub = defineComponent({
   emits: ['storeChange'],
@@ -34,7 +37,7 @@ beforeEach(() => {
 
 describe('side navigation entries', () => {
   it('top to bottom: text, icons and the area screen each one opens', () => {
-    expect(NAV_ENTRIES.map(({ id, text, icon, activeIcon, route }) => [id, text, icon, activeIcon, ROUTES[route].path])).toEqual([
+    expect(navEntries().map(({ id, text, icon, activeIcon, route }) => [id, text, icon, activeIcon, pathOf(route)])).toEqual([
       ['board', '销售看板', 'icon-xiaoshoukanban', 'icon-shixinxiaoshoukanban', '/pages/saleDashboard/index'],
       ['target', '目标管理', 'icon-mubiaoguanli', 'icon-shixinmubiaoguanli', '/pages/targetManage/targetManage'],
       ['book', '智能要货', 'icon-zhinengdinghuo', 'icon-shixinzhinengdinghuo', '/pages/intelligentRequest/index'],

@@ -1,5 +1,6 @@
 import type { KivIconName } from '@/components/KivIcon/icons'
-import { NAV, type NavId, type RouteKey } from '@/routes'
+import type { RouteKey } from '@/platform/navigation'
+import { areas, type NavId } from '@/util/areas'
 
 export interface NavEntry {
   id: NavId
@@ -10,8 +11,11 @@ export interface NavEntry {
   route: RouteKey
 }
 
-/** The side navigation, top to bottom. */
-export const NAV_ENTRIES: readonly NavEntry[] = (Object.keys(NAV) as NavId[]).map((id) => {
-  const { text, icon, activeIcon, route } = NAV[id]
-  return { id, text, icon, activeIcon, route }
-})
+/** The side navigation, top to bottom, as the app registered it. */
+export function navEntries(): NavEntry[] {
+  const table = areas()
+  return (Object.keys(table) as NavId[]).map((id) => {
+    const { text, icon, activeIcon, route } = table[id]
+    return { id, text, icon, activeIcon, route }
+  })
+}
