@@ -4,8 +4,17 @@ import { hidePage, showPage } from './platform/lifecycle'
 import { log } from './platform/log'
 import { pageStack } from './platform/navigation'
 import * as storage from './platform/storage'
+import { installPageTable } from './pages'
 import { clearExpiredCache } from './util/imageCache'
+import { installStoreSource } from './util/request'
 import { CURRENT_VERSION } from './util/session'
+
+/** Tells the layers below the pages what they read from the app, once at start. */
+export function installAppTables(): void {
+  installPageTable()
+  // Loaded when first needed: the store-list call itself goes through `request`.
+  installStoreSource(async () => (await import('./util/store_list')).accountStores())
+}
 
 /** Application hooks: launch once per start, show and hide at every change of foreground. */
 export function onAppLaunch(): void {

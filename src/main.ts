@@ -2,9 +2,17 @@ import { createApp } from 'vue'
 import './styles/index.css'
 import './styles/controls.css'
 import App from './App.vue'
-import { afterPaint, installAppVisibility, onAppLaunch, onAppShow, preloadWhenIdle, whenIdle, whenPastSplash } from './app'
+import {
+  afterPaint,
+  installAppTables,
+  installAppVisibility,
+  onAppLaunch,
+  onAppShow,
+  preloadWhenIdle,
+  whenIdle,
+  whenPastSplash,
+} from './app'
 import { installGlobalComponents } from './components'
-import { installPageTable } from './pages'
 import { captureDeepLink } from './util/deepLink'
 import { installSystemBack, reLaunch } from './platform/navigation'
 import { registerServiceWorker } from './platform/serviceWorker'
@@ -19,12 +27,12 @@ import { SESSION_ID, storedText } from './util/session'
 void import('virtual:misans.css')
 
 async function start() {
+  installAppTables()
   if (import.meta.env.DEV && location.pathname.startsWith('/dev/gallery')) {
     const { mountGallery } = await import('./dev/gallery')
     mountGallery('#app')
     return
   }
-  installPageTable()
   const app = createApp(App)
   installGlobalComponents(app)
   Object.assign(app.config.globalProperties, { request, showToast, replaceEmoji })

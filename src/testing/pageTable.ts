@@ -1,5 +1,6 @@
 import { installPageTable } from '@/pages'
 
 // Vitest's setup file: the tests start as the app does, with its page table installed, so that a
-// rule or a control that navigates by route key or reads the areas finds them.
+// rule or a control that navigates by route key or reads the areas finds them. It loads only the
+// tables: a module loaded here would escape a test's vi.mock of what it imports.
 installPageTable()

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import AppOverlays from '@/platform/views/AppOverlays.vue'
 import { HEADER_SALE_DASHBOARD } from './constants'
-import { request } from './request'
+import { installStoreSource, request } from './request'
+import { accountStores } from './store_list'
 
 const STORES = [
   { id: 1, name: 'A', brandCode: 'B', brandName: 'b', brandLogo: '' },
@@ -15,6 +16,9 @@ function backend(body: (url: string) => unknown) {
     vi.fn(async (url: string) => new Response(JSON.stringify(body(url)), { headers: { 'content-type': 'application/json' } })),
   )
 }
+
+// As the app does at start.
+installStoreSource(accountStores)
 
 afterEach(() => vi.unstubAllGlobals())
 

@@ -19,8 +19,10 @@ vi.mock('@/platform/navigation', () => ({
 }))
 vi.mock('@/platform/ui', () => ({ showModal: ui.showModal, showToast: ui.showToast }))
 
-const { request, checkCode } = await import('./request')
-const { getStoreList } = await import('./store_list')
+const { request, checkCode, installStoreSource } = await import('./request')
+const { accountStores, getStoreList } = await import('./store_list')
+// As the app does at start.
+installStoreSource(accountStores)
 const storage = await import('@/platform/storage')
 
 function answer(body: unknown, statusCode = 200): HttpResponse {

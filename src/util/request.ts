@@ -141,13 +141,23 @@ export async function checkCode(code: unknown, options: CheckCodeOptions = {}): 
   return true
 }
 
+/** The account's stores, or none when the call failed. */
+export type StoreSource = () => Promise<StoreRecord[] | undefined>
+
+let storeSource: StoreSource = async () => undefined
+
+/**
+ * Where the 403 dialog finds the account's stores: the store-list call, which itself goes
+ * through `request`, so the app gives it at start instead of this module importing it.
+ */
+export function installStoreSource(source: StoreSource): void {
+  storeSource = source
+}
+
 /** The account's stores for the 403 dialog; any failure gives none, and the dialog says to ask the administrator. */
 async function fetchStoresQuietly(): Promise<StoreRecord[]> {
   try {
-    // Loaded when first needed: the store-list call itself goes through `request`.
-    const { getStoreList } = await import('./store_list')
-    const answer = await getStoreList()
-    return answer.kind === 'ok' ? answer.record : []
+    return (await storeSource()) ?? []
   } catch (error) {
     log('permission', 'store list unavailable', String(error))
     return []

@@ -16,6 +16,12 @@ export function getStoreList(): Promise<ApiAnswer<StoreRecord[]>> {
   return inFlight
 }
 
+/** The account's stores, or undefined when the call failed: where the 403 dialog finds them (`installStoreSource`). */
+export async function accountStores(): Promise<StoreRecord[] | undefined> {
+  const answer = await getStoreList()
+  return answer.kind === 'ok' ? answer.record : undefined
+}
+
 let timer: ReturnType<typeof setInterval> | undefined
 
 /** One background refresh: the stored list is replaced only when it changed; a failed call waits for the next tick. */
