@@ -1,23 +1,20 @@
 import dayjs from 'dayjs'
 import { getConfig } from '@/platform/config'
 import { isRecord, toFigure, toIdentifier, toLabel, toList, type Identifier } from '@/util/answer'
-import { callApi, refusalOf, send, type ApiAnswer } from '@/util/api'
+import { callApi, type ApiAnswer } from '@/util/api'
 import { HEADER_SALE_DASHBOARD } from '@/util/constants'
 import { getStaticTime } from '@/util/format'
 import type { MaterialTypeRecord } from '../types'
 import { firstOfEach } from '@/util/firstOfEach'
 
-/** The category detail's calls and those of the two record pages; each maps its answer to records. */
+/** The category detail's calls; each maps its answer to records. */
 
 export const DETAIL_API = {
   detail: '/api/dashboard/panorama/getCategoryDetail.html',
   promoters: '/api/store/operator.html',
   causes: '/api/foretaste/getCauses',
   adjustCreate: '/api/smart/material/adjust/create?',
-  adjustList: '/api/smart/material/adjust/list?date=',
   tastingSave: '/api/foretaste/save',
-  tastingRecords: '/api/foretaste/getRecords',
-  tastingRetry: '/api/foretaste/retry?code=',
 } as const
 
 /** One material of the category detail; a figure the back end left out is null and shows "-". */
@@ -67,7 +64,7 @@ export interface OptionEntry {
 }
 
 /** A rating is two letters; a longer text is cut rather than laid out in every row. */
-const RATING_MAX_LENGTH = 8
+export const RATING_MAX_LENGTH = 8
 
 /** Local time of day of an instant in milliseconds; "" when it is none. */
 export function timeOfDay(value: unknown): string {
@@ -210,96 +207,4 @@ export function sampleBody({ material, num, promoter, cause }: SampleEntry): Rec
 
 export function saveEditSample(entry: SampleEntry): Promise<ApiAnswer<null>> {
   return call(DETAIL_API.tastingSave, 'POST', sampleBody(entry), () => null)
-}
-
-// ---- the record pages -------------------------------------------------------------------------
-
-export interface AdjustRecord {
-  materialTypeId: Identifier | null
-  materialTypeName: string
-  materialId: Identifier | null
-  materialName: string
-  adjustTime: string
-  level: string
-  adjustNum: number | null
-  adjustAmount: number | null
-  adjustReason: string
-}
-
-export interface SampleRecord {
-  /** the key the retry sends back, as it came */
-  code: Identifier | null
-  materialTypeId: Identifier | null
-  materialTypeName: string
-  materialId: Identifier | null
-  materialName: string
-  sampleTime: string
-  level: string
-  sampleNum: number | null
-  sampleReason: string
-  sampleOperatorName: string
-  /** 1 succeeded, 2 failed, anything else unknown. */
-  state: number | null
-}
-
-export function toAdjustRecords(data: unknown): AdjustRecord[] {
-  return toList(data)
-    .filter(isRecord)
-    .map((entry) => ({
-      materialTypeId: toIdentifier(entry.materialMidTypeId),
-      materialTypeName: toLabel(entry.materialMidTypeName),
-      materialId: toIdentifier(entry.materialId),
-      materialName: toLabel(entry.materialLabel, 64),
-      adjustTime: timeOfDay(entry.adjustTime),
-      level: toLabel(entry.level, RATING_MAX_LENGTH),
-      adjustNum: toFigure(entry.quantity),
-      adjustAmount: toFigure(entry.amount),
-      adjustReason: toLabel(entry.reason, 120),
-    }))
-}
-
-export function toSampleRecords(data: unknown): SampleRecord[] {
-  return toList(data)
-    .filter(isRecord)
-    .map((entry) => ({
-      code: toIdentifier(entry.code),
-      materialTypeId: toIdentifier(entry.materialTypeId),
-      materialTypeName: toLabel(entry.materialTypeName),
-      materialId: toIdentifier(entry.materialId),
-      materialName: toLabel(entry.materialName, 64),
-      sampleTime: timeOfDay(entry.foretasteTime),
-      level: toLabel(entry.materialGrade, RATING_MAX_LENGTH),
-      sampleNum: toFigure(entry.num),
-      sampleReason: toLabel(entry.causeName),
-      sampleOperatorName: toLabel(entry.shoppingGuideName),
-      state: toFigure(entry.state),
-    }))
-}
-
-/**
- * The day's adjustments. The list is read whatever `success` says; only a refusal that brings
- * no list counts as one: shown as an empty list it would read as "no adjustments today".
- */
-export async function loadAdjustList(date: string): Promise<ApiAnswer<AdjustRecord[]>> {
-  const sent = await send({
-    url: DETAIL_API.adjustList + encodeURIComponent(date),
-    method: 'POST',
-    origin: HEADER_SALE_DASHBOARD,
-    source: 'changeStockRecord',
-  })
-  if (sent.kind === 'failed') return sent
-  const { envelope } = sent
-  if (!envelope.success && !Array.isArray(envelope.data)) return refusalOf(envelope)
-  return { kind: 'ok', record: toAdjustRecords(envelope.data) }
-}
-
-export function loadSampleRecords(): Promise<ApiAnswer<SampleRecord[]>> {
-  return callApi({ url: DETAIL_API.tastingRecords, origin: HEADER_SALE_DASHBOARD, source: 'sampleRecord' }, toSampleRecords)
-}
-
-export function retrySample(code: Identifier): Promise<ApiAnswer<null>> {
-  return callApi(
-    { url: DETAIL_API.tastingRetry + encodeURIComponent(String(code)), origin: HEADER_SALE_DASHBOARD, source: 'sampleRecord' },
-    () => null,
-  )
 }

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  canRetry,
-  filterItems,
-  LOWERED_COLOR,
-  RAISED_COLOR,
-  recordsOf,
-  sampleStateText,
-  signColor,
-  signedWhole,
-  todayText,
-} from './recordRules'
+import { LOWERED_COLOR, RAISED_COLOR } from '../TypeDetail/detailRules'
+import { canRetry, filterItems, recordsOf, sampleStateText, signColor, signedWhole, todayText } from './recordRules'
 
 const record = (materialTypeId: number | null, materialTypeName = `品类${materialTypeId}`) => ({ materialTypeId, materialTypeName })
 

@@ -3,12 +3,10 @@ import type { TableColumn } from '@/components/basicTable/types'
 import type { Identifier } from '@/util/answer'
 import { abs } from '@/util/decimal'
 import { numFormatWithOutFraction } from '@/util/format'
-import type { AdjustRecord, SampleRecord } from '../TypeDetail/api'
+import { LOWERED_COLOR, RAISED_COLOR } from '../TypeDetail/detailRules'
+import type { AdjustRecord, SampleRecord } from './api'
 
 /** Rules of the two record pages: the category filter, the signed figures and the deduction states. */
-
-export const RAISED_COLOR = '#F53F3F'
-export const LOWERED_COLOR = '#00B42A'
 
 /** Today on the device, "YYYY-MM-DD". */
 export function todayText(now = Date.now()): string {

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { showToast } from '@/platform/ui'
 import type { ApiAnswer } from '@/util/api'
-import { loadAdjustList, loadSampleRecords, retrySample, type SampleRecord } from '../TypeDetail/api'
+import { loadAdjustList, loadSampleRecords, retrySample, type SampleRecord } from './api'
 import { useChangeStockRecord, useSampleRecord } from './useRecordPages'
 
-vi.mock('../TypeDetail/api', () => ({ loadAdjustList: vi.fn(), loadSampleRecords: vi.fn(), retrySample: vi.fn() }))
+vi.mock('./api', () => ({ loadAdjustList: vi.fn(), loadSampleRecords: vi.fn(), retrySample: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 const ok = <T>(record: T): ApiAnswer<T> => ({ kind: 'ok', record })

@@ -3,7 +3,7 @@ import { showToast } from '@/platform/ui'
 import type { Identifier } from '@/util/answer'
 import { toastFailure, useSubmitLock } from '@/util/screen'
 import { STORE_NAME, storedText } from '@/util/session'
-import { loadAdjustList, loadSampleRecords, retrySample, type AdjustRecord, type SampleRecord } from '../TypeDetail/api'
+import { loadAdjustList, loadSampleRecords, retrySample, type AdjustRecord, type SampleRecord } from './api'
 import { TRANSPORT_FAILURE_TEXT } from '../TypeDetail/useTypeDetail'
 import { ALL_TYPES, canRetry, filterItems, recordsOf, todayText, type FilterItem } from './recordRules'
 
