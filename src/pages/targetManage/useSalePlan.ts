@@ -9,25 +9,20 @@ import { deletePlan as postDelete, loadPlanDetail, savePlan, type PlanDetail } f
 import {
   buildRow,
   buildTabs,
-  distribute,
-  editRow,
   EMPTY_MATERIALS_TOAST,
   filterMaterial,
   goalAmountOf,
   planMode,
-  rowsHoldTarget,
   rowsOfType,
   saveBody,
-  savesNoTargets,
   tabShares,
   tradeNum,
   weekName,
-  withDistributedValues,
-  type EditField,
   type MaterialRow,
   type MaterialTab,
   type RefDay,
 } from './salePlanRules'
+import { distribute, editRow, rowsHoldTarget, savesNoTargets, withDistributedValues, type EditField } from './salePlanSpread'
 
 export const NETWORK_TOAST = '网络异常'
 export const BACK_DELAY = 900
