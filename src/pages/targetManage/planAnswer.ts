@@ -62,7 +62,7 @@ function toCampaign(value: unknown): Campaign {
 }
 
 /** Only a number counts as a multiple: a text, even a numeric one, switches the rule off. */
-const toMultiple = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null)
+const readMultiple = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null)
 
 export function toMaterialInput(value: unknown): MaterialInput {
   const m = isRecord(value) ? value : {}
@@ -90,7 +90,7 @@ export function toMaterialInput(value: unknown): MaterialInput {
     returnRefList: toList(m.returnRefList).map(toRefDay),
     saleAmountPercent: toFigure(m.saleAmountPercent),
     suggestReturnReason: toLabel(m.suggestReturnReason, TEXT_MAX),
-    adjustTimes: toMultiple(m.adjustTimes),
+    adjustTimes: readMultiple(m.adjustTimes),
   }
 }
 

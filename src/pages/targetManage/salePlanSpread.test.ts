@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildRow, type MaterialInput, type MaterialRow } from './salePlanRules'
-import { distribute, editRow, rowsHoldTarget, savesNoTargets, toMultiple } from './salePlanSpread'
+import { distribute, editRow, roundToShelfMultiple, rowsHoldTarget, savesNoTargets } from './salePlanSpread'
 
 function input(over: Partial<MaterialInput> = {}): MaterialInput {
   return {
@@ -70,7 +70,7 @@ describe('spreading a new total', () => {
 
   it('never leaves a weighted row below 0: rounds up where rounding down would', () => {
     // q 1 with tasting 2: shelf 3 on a multiple of 10 would go down to 0 with target -3
-    expect(toMultiple(1, 2, 0, 10)).toBe(8)
+    expect(roundToShelfMultiple(1, 2, 0, 10)).toBe(8)
     const r = row({ saleAmountPercent: 1, salePrice: 10, planTryQuantity: 2, adjustTimes: 10 })
     expect(distribute([r], 10).rows[0]).toMatchObject({ goalSalesNum: 8, goalUpShelfNum: 10 })
   })
@@ -81,7 +81,7 @@ describe('spreading a new total', () => {
     [10, 2, 0, 6, 10],
     [7, 0, 0, 1, 7],
   ])('quantity %i with tasting %i and returns %i on %i becomes %i', (q, s, r, m, expected) => {
-    expect(toMultiple(q, s, r, m)).toBe(expected)
+    expect(roundToShelfMultiple(q, s, r, m)).toBe(expected)
   })
 
   it('adds up prices exactly', () => {

@@ -13,7 +13,7 @@ const isWeighted = (row: MaterialRow) =>
   row.saleAmountPercent !== null && row.saleAmountPercent !== 0 && row.price !== null && row.price > 0
 
 /** The quantity whose shelf total (with tasting and returns) is the nearest multiple, a tie upward, and never below 0. */
-export function toMultiple(quantity: number, tasting: number, returns: number, multiple: number): number {
+export function roundToShelfMultiple(quantity: number, tasting: number, returns: number, multiple: number): number {
   const rest = mod(plus(plus(quantity, tasting), returns), multiple)
   if (rest === 0) return quantity
   const down = minus(quantity, rest)
@@ -52,7 +52,7 @@ export function distribute(rows: readonly MaterialRow[], target: number): Distri
     if (isWeighted(row)) {
       const price = row.price as number
       let quantity = Math.max(0, roundWhole(div(times(spread, row.saleAmountPercent as number), times(shares, price))))
-      if (row.hasAdjustTimes) quantity = toMultiple(quantity, row.goalSampleNum, row.goalReturnedNum, row.adjustTimes)
+      if (row.hasAdjustTimes) quantity = roundToShelfMultiple(quantity, row.goalSampleNum, row.goalReturnedNum, row.adjustTimes)
       copy.goalSalesNum = quantity
       copy.goalAmount = times(quantity, price)
     } else if (clearFixed) {
