@@ -1,6 +1,7 @@
 import { MATERIAL_SOURCE, REQUEST_SCOPE_TYPE, SAFETY_STOCK_OPTIONS, SUPPLY_TYPE, isCodeOf } from '@/domain/materialSettings/codes'
 import type { MaterialSetting } from './records'
-import { SUPPLY_ERRORS, effectiveSource, failureOf, runSupplyCheck, type FailureEntry } from './settingRules'
+import { SUPPLY_ERRORS, effectiveSource, runSupplyCheck } from './settingRules'
+import { failureOf, type FailureEntry } from './failureLists'
 
 /** What a failure list shows: title, tip, width and the category column. */
 export interface FailureListSpec {

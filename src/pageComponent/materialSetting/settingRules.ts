@@ -3,17 +3,14 @@ import {
   MATERIAL_SOURCE_OPTIONS,
   REQUEST_SCOPE_TYPE,
   SAFETY_STOCK_OPTIONS,
-  SAFETY_STOCK_TYPE,
   SUPPLY_TYPE,
   SUPPLY_TYPE_OPTIONS,
   codeText,
-  isCodeOf,
   type CodeOption,
 } from '@/domain/materialSettings/codes'
-import { isRecord, toLabel, toList } from '@/util/answer'
-import { NAME_MAX_LENGTH, isActiveState, toCode, toSettingId, type MaterialSetting, type SettingId } from './records'
+import type { MaterialSetting, SettingId } from './records'
 
-/** The rules both settings screens share: checks, labels, tabs, filters and the batch edits. */
+/** The rules both settings screens share: checks, labels, tabs and filters (the batch edits are in settingEdits.ts, the failure lists in failureLists.ts). */
 
 export const SUPPLY_ERRORS = {
   factory: '未匹配到工厂供货要货模板',
@@ -185,153 +182,4 @@ export function indexById(list: readonly MaterialSetting[]): Map<SettingId, Mate
   const index = new Map<SettingId, MaterialSetting>()
   for (const m of list) if (!index.has(m.materialId)) index.set(m.materialId, m)
   return index
-}
-
-/** What a button of the bottom bar acts on. */
-export type BatchTarget = { kind: 'none' } | { kind: 'one'; material: MaterialSetting } | { kind: 'many'; ids: SettingId[] }
-
-export function batchTarget(selectedIds: readonly SettingId[], index: ReadonlyMap<SettingId, MaterialSetting>): BatchTarget {
-  if (selectedIds.length === 0) return { kind: 'none' }
-  if (selectedIds.length === 1) {
-    const material = index.get(selectedIds[0] as SettingId)
-    return material ? { kind: 'one', material } : { kind: 'none' }
-  }
-  return { kind: 'many', ids: selectedIds.slice() }
-}
-
-/** The materials of a dialog that are still in the list, in the dialog's order. */
-export function materialsOf(ids: readonly SettingId[], index: ReadonlyMap<SettingId, MaterialSetting>): MaterialSetting[] {
-  const found: MaterialSetting[] = []
-  for (const id of ids) {
-    const m = index.get(id)
-    if (m) found.push(m)
-  }
-  return found
-}
-
-// ---- failure lists ----
-
-export interface FailureEntry {
-  materialId: SettingId
-  secondMaterialTypeName: string
-  materialName: string
-  materialState: boolean
-  failReason: string
-  /** the invalid-settings list only */
-  addMaterialSource?: number
-  warnMsg?: string
-}
-
-export function failureOf(m: MaterialSetting, failReason = ''): FailureEntry {
-  return {
-    materialId: m.materialId,
-    secondMaterialTypeName: m.secondMaterialTypeName,
-    materialName: m.materialName,
-    materialState: m.materialState,
-    failReason,
-  }
-}
-
-// ---- the request-scope edit ----
-
-/** The scopes offered for one material (BOM only with a recipe) or for several (all three). */
-export function offeredScopes(material: MaterialSetting | undefined): number[] {
-  const all = [REQUEST_SCOPE_TYPE.CURRENT_MATERIAL, REQUEST_SCOPE_TYPE.BOM, REQUEST_SCOPE_TYPE.NOT_NEED]
-  return !material || material.isBom ? all : all.filter((code) => code !== REQUEST_SCOPE_TYPE.BOM)
-}
-
-/**
- * Sets the scope of each material; a BOM scope passes only materials with a recipe, the others
- * are returned as failures and keep theirs. A material that gets a scope and has no supply type or
- * safety-stock rule yet takes factory supply and the rule "无".
- */
-export function applyScope(materials: readonly MaterialSetting[], scope: number): FailureEntry[] {
-  const failures: FailureEntry[] = []
-  for (const m of materials) {
-    if (scope === REQUEST_SCOPE_TYPE.BOM && !m.isBom) {
-      failures.push(failureOf(m))
-      continue
-    }
-    m.requestScopeType = scope
-    runRequestScopeCheck(m)
-    if (!m.supplyType) m.supplyType = SUPPLY_TYPE.FACTORY
-    if (!m.safetyStockType) m.safetyStockType = SAFETY_STOCK_TYPE.NONE
-  }
-  return failures
-}
-
-// ---- the material-attributes edits ----
-
-/** Offered stepper range of sale days and production multiples. */
-export const WHOLE_RANGE = { min: 0, max: 99 } as const
-
-/** A stepper value brought into 0..99 as a whole number. */
-export function clampWhole(value: unknown): number {
-  const n = typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0
-  return Math.min(WHOLE_RANGE.max, Math.max(WHOLE_RANGE.min, n))
-}
-
-export function isSourceChoice(value: number): boolean {
-  return value === MATERIAL_SOURCE.DEFAULT || isCodeOf(MATERIAL_SOURCE_OPTIONS, value)
-}
-
-/** Sets the stored source; a material whose source changes passes the source check from now on. */
-export function applySource(materials: readonly MaterialSetting[], source: number): void {
-  for (const m of materials) {
-    if (m.addMaterialSource !== source) {
-      m.materialSourceValid = true
-      m.materialSourceErrMsg = ''
-    }
-    m.addMaterialSource = source
-  }
-}
-
-/** Sets the multiple of store-made materials; the others are failures. Returns the changed and the failures. */
-export function applyProduceTimes(
-  materials: readonly MaterialSetting[],
-  value: number,
-): { changed: MaterialSetting[]; failures: FailureEntry[] } {
-  const changed: MaterialSetting[] = []
-  const failures: FailureEntry[] = []
-  for (const m of materials) {
-    if (effectiveSource(m) === MATERIAL_SOURCE.STORE) {
-      m.produceTimes = value
-      changed.push(m)
-    } else failures.push(failureOf(m))
-  }
-  return { changed, failures }
-}
-
-/** The radio of the source dialog: "默认" sets DEFAULT; "自定义" picks the first custom source unless one is set. */
-export function sourceAfterModeTap(current: number, mode: 'default' | 'custom'): number {
-  if (mode === 'default') return MATERIAL_SOURCE.DEFAULT
-  return current === MATERIAL_SOURCE.DEFAULT ? MATERIAL_SOURCE.STORE : current
-}
-
-/** Longest reason of the invalid-settings list kept from an answer. */
-const REASON_MAX_LENGTH = 200
-
-/**
- * The invalid-settings list from a save answer's `data`: one entry per element, its state from
- * the element, else from the screen's material, else active.
- */
-export function invalidSettings(data: readonly unknown[], index: ReadonlyMap<SettingId, MaterialSetting>): FailureEntry[] {
-  return data.map((raw) => {
-    const entry = isRecord(raw) ? raw : {}
-    const materialId = toSettingId(entry.materialId)
-    const state = Object.hasOwn(entry, 'materialState')
-      ? isActiveState(entry.materialState)
-      : (index.get(materialId)?.materialState ?? true)
-    return {
-      materialId,
-      secondMaterialTypeName: '',
-      materialName: toLabel(entry.materialName, NAME_MAX_LENGTH),
-      materialState: state,
-      failReason: '',
-      addMaterialSource: toCode(entry.addMaterialSource),
-      warnMsg: toList(entry.warnMsgList)
-        .map((text) => toLabel(text, REASON_MAX_LENGTH))
-        .join(';'),
-    }
-  })
 }

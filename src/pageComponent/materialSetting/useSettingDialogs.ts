@@ -5,7 +5,8 @@ import { toastFailure } from '@/util/screen'
 import { loadStoreList, loadWorkshopSafetyStock, type StoreEntry, type WorkshopRow } from './api'
 import { applySafetyStock, isSafetyStockRule, type FailureListSpec, type SettingProfile } from './profiles'
 import type { MaterialSetting, SettingId } from './records'
-import { materialsOf, type FailureEntry } from './settingRules'
+import { type FailureEntry } from './failureLists'
+import { materialsOf } from './settingEdits'
 
 /** One column of a failure list: a column of the data table with the way its cell is drawn. */
 export interface FailureColumn {

@@ -2,20 +2,17 @@ import { onScopeDispose, reactive } from 'vue'
 import { loadSettingList, saveSettings } from '@/pageComponent/materialSetting/api'
 import { MATERIAL_CONFIG_PROFILE } from '@/pageComponent/materialSetting/profiles'
 import type { MaterialSetting, SettingId } from '@/pageComponent/materialSetting/records'
+import { effectiveSource, runSourceCheck, runSupplyCheck, sourceFilterCode } from '@/pageComponent/materialSetting/settingRules'
+import { invalidSettings } from '@/pageComponent/materialSetting/failureLists'
 import {
   applyProduceTimes,
   applySource,
   batchTarget,
   clampWhole,
-  effectiveSource,
-  invalidSettings,
   isSourceChoice,
   materialsOf,
-  runSourceCheck,
-  runSupplyCheck,
   sourceAfterModeTap,
-  sourceFilterCode,
-} from '@/pageComponent/materialSetting/settingRules'
+} from '@/pageComponent/materialSetting/settingEdits'
 import { toastSaveFailure } from '@/pageComponent/materialSetting/saveFailure'
 import { useMaterialList } from '@/pageComponent/materialSetting/useMaterialList'
 import { failureColumns, useSettingDialogs, type DialogTarget, type FailureColumn } from '@/pageComponent/materialSetting/useSettingDialogs'

@@ -3,14 +3,8 @@ import { REQUEST_SCOPE_OPTIONS } from '@/domain/materialSettings/codes'
 import { loadSettingList, saveSettings } from '@/pageComponent/materialSetting/api'
 import { REQUEST_SETTING_PROFILE } from '@/pageComponent/materialSetting/profiles'
 import type { MaterialSetting, SettingId } from '@/pageComponent/materialSetting/records'
-import {
-  applyScope,
-  batchTarget,
-  materialsOf,
-  offeredScopes,
-  runRequestScopeCheck,
-  runSupplyCheck,
-} from '@/pageComponent/materialSetting/settingRules'
+import { runRequestScopeCheck, runSupplyCheck } from '@/pageComponent/materialSetting/settingRules'
+import { applyScope, batchTarget, materialsOf, offeredScopes } from '@/pageComponent/materialSetting/settingEdits'
 import { toastSaveFailure } from '@/pageComponent/materialSetting/saveFailure'
 import { useMaterialList } from '@/pageComponent/materialSetting/useMaterialList'
 import { failureColumns, useSettingDialogs, type DialogTarget } from '@/pageComponent/materialSetting/useSettingDialogs'
