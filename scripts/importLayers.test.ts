@@ -83,6 +83,11 @@ describe('importFaults', () => {
       ],
     ],
     [
+      'one area imports another',
+      { 'src/pages/a/x.ts': "import { y } from '../b/y'", 'src/pages/b/y.ts': '' },
+      ['src/pages/a/x.ts → src/pages/b/y.ts: the a pages import the b pages: what two areas share sits below the pages'],
+    ],
+    [
       'the app imports the demo back end',
       { 'src/util/u.ts': "import { s } from '../../server/s'", 'server/s.ts': '' },
       ['src/util/u.ts → server/s.ts: the app imports nothing of the demo back end'],

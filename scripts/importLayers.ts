@@ -100,6 +100,10 @@ export function layerFault(from: string, to: string, graph: Graph): string | und
   const theirs = layerOf(to)
   if (mine === undefined || theirs === undefined) return undefined
   if (theirs < mine) return `${LAYERS[mine]!.name} imports from ${LAYERS[theirs]!.name}, a layer above it`
+  const [, mineArea] = /^src\/pages\/([^/]+)\//.exec(from) ?? []
+  const [, theirArea] = /^src\/pages\/([^/]+)\//.exec(to) ?? []
+  if (mineArea && theirArea && mineArea !== theirArea)
+    return `the ${mineArea} pages import the ${theirArea} pages: what two areas share sits below the pages`
   return undefined
 }
 
