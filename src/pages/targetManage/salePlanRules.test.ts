@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  buildRow,
   buildTabs,
   filterMaterial,
   planMode,
@@ -9,41 +8,9 @@ import {
   tabShares,
   tradeNum,
   weekName,
-  type MaterialInput,
-  type MaterialRow,
   type MaterialTab,
 } from './salePlanRules'
-
-function input(over: Partial<MaterialInput> = {}): MaterialInput {
-  return {
-    categoryId: '101',
-    category: '面包',
-    id: 1,
-    label: '牛角包',
-    mmCode: 'NJB',
-    code: 'M0001',
-    salePrice: 10,
-    level: 'AA',
-    newProduct: false,
-    suggestSaleQuantity: 20,
-    saleQuantity: null,
-    planSaleQuantity: null,
-    tryQuantity: null,
-    planTryQuantity: null,
-    returnQuantity: null,
-    planReturnQuantity: null,
-    suggestReturnQuantity: null,
-    saleActivityList: null,
-    saleRefList: [],
-    returnRefList: [],
-    saleAmountPercent: null,
-    suggestReturnReason: '',
-    adjustTimes: null,
-    ...over,
-  }
-}
-
-const row = (over: Partial<MaterialInput> = {}): MaterialRow => buildRow(input(over))
+import { row } from './salePlanFixture'
 
 describe('page mode', () => {
   const today = new Date(2025, 2, 14, 15)

@@ -1,37 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildRow, type MaterialInput, type MaterialRow } from './salePlanRules'
+import { row } from './salePlanFixture'
 import { distribute, editRow, roundToShelfMultiple, rowsHoldTarget, savesNoTargets } from './salePlanSpread'
-
-function input(over: Partial<MaterialInput> = {}): MaterialInput {
-  return {
-    categoryId: '101',
-    category: '面包',
-    id: 1,
-    label: '牛角包',
-    mmCode: 'NJB',
-    code: 'M0001',
-    salePrice: 10,
-    level: 'AA',
-    newProduct: false,
-    suggestSaleQuantity: 20,
-    saleQuantity: null,
-    planSaleQuantity: null,
-    tryQuantity: null,
-    planTryQuantity: null,
-    returnQuantity: null,
-    planReturnQuantity: null,
-    suggestReturnQuantity: null,
-    saleActivityList: null,
-    saleRefList: [],
-    returnRefList: [],
-    saleAmountPercent: null,
-    suggestReturnReason: '',
-    adjustTimes: null,
-    ...over,
-  }
-}
-
-const row = (over: Partial<MaterialInput> = {}): MaterialRow => buildRow(input(over))
 
 describe('spreading a new total', () => {
   it('spreads over the shares and prices, rounding the shelf total to the nearest multiple', () => {
