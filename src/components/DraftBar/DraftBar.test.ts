@@ -38,7 +38,7 @@ describe('DraftBar', () => {
 
   it('lists the dropped edits until closed', async () => {
     const wrapper = mount(DraftBar, { props: { dropped: ['吐司', '蛋挞'], now: () => NOW } })
-    expect(wrapper.text()).toContain('以下修改已不在当前数据中，未恢复：吐司、蛋挞')
+    expect(wrapper.text()).toContain('以下物料的修改未恢复：吐司、蛋挞')
     await wrapper.find('button').trigger('click')
     expect(wrapper.emitted('closeDropped')).toHaveLength(1)
   })
