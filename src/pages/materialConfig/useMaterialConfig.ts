@@ -17,7 +17,9 @@ import {
   sourceFilterCode,
 } from '@/pageComponent/materialSetting/settingRules'
 import { toastSaveFailure } from '@/pageComponent/materialSetting/saveFailure'
+import { MATERIAL_CONFIG_DRAFT } from '@/pageComponent/materialSetting/settingDraft'
 import { useMaterialList } from '@/pageComponent/materialSetting/useMaterialList'
+import { useSettingDraft } from '@/pageComponent/materialSetting/useSettingDraft'
 import { failureColumns, useSettingDialogs, type DialogTarget, type FailureColumn } from '@/pageComponent/materialSetting/useSettingDialogs'
 import { onShow } from '@/platform/lifecycle'
 import { hideLoading, showLoading, showModal, showToast, TOAST_DURATION } from '@/platform/ui'
@@ -79,7 +81,11 @@ const closedWhole = (): WholeDialog => ({ open: false, ids: [], single: null, va
 export function useMaterialConfig() {
   const list = useMaterialList({ codes: MATERIAL_SOURCE_OPTIONS, codeOf: sourceFilterCode })
   const state = reactive({ mode: 'view' as 'view' | 'edit', loading: false, loaded: false, networkBreak: false, hasDataChange: false })
-  const markScreen = () => (state.hasDataChange = true)
+  const kept = useSettingDraft(MATERIAL_CONFIG_DRAFT, { screen: 'materialConfig', list, markScreen: () => (state.hasDataChange = true) })
+  const markScreen = () => {
+    state.hasDataChange = true
+    kept.draft.changed()
+  }
   const dialogs = useSettingDialogs({ profile: MATERIAL_CONFIG_PROFILE, index: list.index, markScreen })
   const saveLock = useSubmitLock('material config save')
 
@@ -115,7 +121,23 @@ export function useMaterialConfig() {
     state.hasDataChange = false
     list.setList(answer.record.records, answer.record.message, { reset: true })
     state.loaded = true
+    void kept.listLoaded(!restoring)
     return true
+  }
+
+  // A restore from view mode enters edit mode, whose load must not offer the draft again.
+  let restoring = false
+  function restoreDraft() {
+    return kept.restore(async () => {
+      if (state.mode === 'edit') return
+      state.mode = 'edit'
+      restoring = true
+      try {
+        if (!(await loadData())) throw new Error('the list did not load')
+      } finally {
+        restoring = false
+      }
+    })
   }
 
   onShow(() => void loadData())
@@ -134,6 +156,8 @@ export function useMaterialConfig() {
       if (!answer.confirm) return
       state.hasDataChange = false
     }
+    // Leaving edit mode drops the edits; a draft still on offer was not taken up, and stays.
+    if (!kept.draft.offer.value) void kept.draft.discard()
     state.mode = 'view'
     void loadData()
   }
@@ -276,6 +300,8 @@ export function useMaterialConfig() {
     produce,
     source,
     saving: saveLock.locked,
+    draft: kept.draft,
+    restoreDraft,
     loadData,
     startEdit,
     leaveEdit,

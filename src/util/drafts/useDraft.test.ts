@@ -222,6 +222,18 @@ describe('useDraft', () => {
     expect(await readDraftValue(KEY())).toBeUndefined()
   })
 
+  it('a restore that cannot run keeps the draft and offers it again', async () => {
+    await edit(screen(), 'm1', 1)
+    const view = screen()
+    await view.draft.load(() => FITS)
+    await view.draft.restore(() => {
+      throw new Error('the list could not load')
+    })
+    expect(view.draft.offer.value).toMatchObject({ materials: 1 })
+    await view.draft.flush()
+    expect(await readDraftValue(KEY())).toMatchObject({ edits: { quantities: { m1: 1 } } })
+  })
+
   it('a fit check that throws counts as unusable', async () => {
     await edit(screen(), 'm1', 1)
     const view = screen()

@@ -26,7 +26,7 @@
  * mark and in idle time, and the last edits win. A hidden page (covered by the login page,
  * the app sent to the background) writes at once. While an offer stands, nothing is written, so
  * the kept draft is not overwritten before the user chose; edits made meanwhile are written
- * after "放弃" or "恢复". A draft that does not fit is offered with its reason and only "放弃";
+ * after "放弃" or "恢复". A `restore` whose callback throws keeps the draft and its offer. A draft that does not fit is offered with its reason and only "放弃";
  * on a read-only screen it is shown once with its reason and removed.
  */
 import { onScopeDispose, readonly, ref, shallowRef, watch, type Ref } from 'vue'
@@ -215,11 +215,15 @@ export function useDraft<T>(options: DraftOptions<T>): Draft<T> {
     if (!current || !current.fit.fits || !taken) return
     offer.value = null
     offered = null
-    let lost: readonly string[] = []
+    let lost: readonly string[]
     try {
       lost = await apply(taken.edits)
     } catch (error) {
+      // Nothing is lost by a restore that could not run (its load failed): the offer stands again.
       log(SOURCE, `${screen}: restoring failed`, error)
+      offer.value = current
+      offered = taken
+      return
     }
     dropped.value = lost
     heldEdit = null
