@@ -22,8 +22,8 @@
  * // <DraftBar :offer="draft.offer.value" :dropped="draft.dropped.value" @restore @discard @close-dropped />
  * ```
  *
- * Writes are coalesced: `changed()` only marks; `collect` runs once, `delayMs` after the first
- * mark and in idle time, and the last edits win. A hidden page (covered by the login page,
+ * Writes are coalesced: `changed()` only marks; `collect` runs once, `delayMs` (300 ms) after the
+ * first mark and in idle time (at most 700 ms later), and the last edits win. A hidden page (covered by the login page,
  * the app sent to the background) writes at once. While an offer stands, nothing is written, so
  * the kept draft is not overwritten before the user chose; edits made meanwhile are written
  * after "放弃" or "恢复". A `restore` whose callback throws keeps the draft and its offer. A draft that does not fit is offered with its reason and only "放弃";
@@ -55,7 +55,7 @@ export interface DraftOptions<T> {
   materialsOf: (edits: T) => number
   /** A leave guard (`useLeaveGuard`): once its leave is confirmed or allowed, the draft goes. */
   guard?: { readonly confirmed: Readonly<Ref<boolean>> }
-  /** Wait after the first unwritten edit before writing; 1000 ms. */
+  /** Wait after the first unwritten edit before writing; 300 ms. */
   delayMs?: number
   /** Runs a write when the page is idle; requestIdleCallback by default. */
   whenIdle?: (run: () => void) => void
@@ -79,8 +79,10 @@ export interface Draft<T> {
 }
 
 const SOURCE = 'drafts'
-const DEFAULT_DELAY_MS = 1000
-const IDLE_TIMEOUT_MS = 2000
+// Short, so that a reload or a killed app loses at most the last moment's edits (a write begun
+// while the page unloads does not complete); a burst of taps still makes one write.
+const DEFAULT_DELAY_MS = 300
+const IDLE_TIMEOUT_MS = 700
 
 function idle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT_MS })
