@@ -148,16 +148,22 @@ export function useMaterialConfig() {
     void loadData()
   }
 
-  /** "取消", and the end of a successful save: back to view mode with the list loaded again. */
-  async function leaveEdit() {
+  /** "取消": back to view mode with the list loaded again. */
+  function leaveEdit() {
+    return endEdit(false)
+  }
+
+  /** "取消", and the end of a successful save (`saved`). */
+  async function endEdit(saved: boolean) {
     if (state.mode !== 'edit' || saveLock.locked.value) return
+    const hadEdits = saved || state.hasDataChange
     if (state.hasDataChange) {
       const answer = await showModal({ ...CANCEL_CONFIRM, showCancel: true })
       if (!answer.confirm) return
       state.hasDataChange = false
     }
-    // Leaving edit mode drops the edits; a draft still on offer was not taken up, and stays.
-    if (!kept.draft.offer.value) void kept.draft.discard()
+    // The edits go, and their draft with them; a draft on offer that nothing was done with stays.
+    if (hadEdits || !kept.draft.offer.value) void kept.draft.discard()
     state.mode = 'view'
     void loadData()
   }
@@ -285,7 +291,7 @@ export function useMaterialConfig() {
                 rows: invalid,
               }),
             )
-          void leaveEdit()
+          void endEdit(true)
         } else {
           toastSaveFailure(answer)
         }
