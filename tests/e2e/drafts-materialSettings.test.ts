@@ -47,7 +47,7 @@ test.describe('requisition material settings drafts', () => {
     await popup(page).getByRole('radio', { name: '无需要货' }).click()
     await confirmPopup(page)
     await expect(cells(redBean(page)).nth(3)).toContainText('无需要货')
-    await expectDraftKept(page, 'requestSetting')
+    await expectDraftKept(page, 'requestSetting', '"materials":2')
   }
 
   async function expectOfferedAsLoaded(page: Page) {
@@ -158,7 +158,7 @@ test.describe('material attributes drafts', () => {
     await popup(page).getByRole('radio', { name: '其他' }).click()
     await confirmPopup(page)
     await expect(cells(smallRedBean(page)).nth(4)).toHaveText('自其他')
-    await expectDraftKept(page, 'materialConfig')
+    await expectDraftKept(page, 'materialConfig', '"materials":2')
   }
 
   /** The offer in view mode, over the list as loaded. */

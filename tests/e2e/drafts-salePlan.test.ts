@@ -43,6 +43,21 @@ async function answerWithPlan(backend: Backend) {
 const cake = (page: Page) => page.locator('.tr', { hasText: '四成蛋糕' })
 const cakeTarget = (page: Page) => cake(page).getByTestId('target-stepper').locator('input')
 
+/** The planned day opened from a signed-in calendar and edited (`editPlan`). */
+async function openAndEdit(page: Page, backend: Backend) {
+  await answerWithPlan(backend)
+  await openCalendar(page)
+  await openPlan(page, DAY())
+  await editPlan(page)
+}
+
+/** The save answered with an ended session: the login page opens over the plan. */
+async function endSessionAtSave(page: Page, backend: Backend) {
+  await backend.fault({ path: SALE_PLAN_PATHS.save, code: '10002', success: false, times: 1 })
+  await page.getByTestId('save-plan').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+}
+
 /** One step up on the cake's target and a new reason; waits until the draft is kept. */
 async function editPlan(page: Page) {
   await cake(page).getByTestId('target-stepper').locator('.kiv-stepper-plus').click()
@@ -53,7 +68,7 @@ async function editPlan(page: Page) {
   await page.getByTestId('reason-entry').fill('雨天')
   await page.getByTestId('reason-form').locator('..').locator('..').getByRole('button', { name: '保存' }).click()
   await expect(page.getByTestId('reason')).toHaveText('雨天')
-  await expectDraftKept(page, 'salePlan')
+  await expectDraftKept(page, 'salePlan', '雨天')
 }
 
 /** From the dashboard of a signed-in app to the day's plan. */
@@ -95,10 +110,7 @@ async function restoreAndSave(page: Page, backend: Backend) {
 
 test.describe('sale plan drafts', () => {
   test('edits survive a reload: offered, restored, saved', async ({ page, backend }) => {
-    await answerWithPlan(backend)
-    await openCalendar(page)
-    await openPlan(page, DAY())
-    await editPlan(page)
+    await openAndEdit(page, backend)
     await page.reload()
     await reopenPlan(page)
     await expectOffer(page)
@@ -106,13 +118,8 @@ test.describe('sale plan drafts', () => {
   })
 
   test('edits survive an ended session and the sign-in after it', async ({ page, backend }) => {
-    await answerWithPlan(backend)
-    await openCalendar(page)
-    await openPlan(page, DAY())
-    await editPlan(page)
-    await backend.fault({ path: SALE_PLAN_PATHS.save, code: '10002', success: false, times: 1 })
-    await page.getByTestId('save-plan').click()
-    await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+    await openAndEdit(page, backend)
+    await endSessionAtSave(page, backend)
     await signIn(page)
     // the switch answered once; saves are answered as successes again
     await backend.fault({ path: SALE_PLAN_PATHS.save, success: true, data: null })
@@ -122,10 +129,7 @@ test.describe('sale plan drafts', () => {
   })
 
   test('"放弃" leaves the plan as loaded and keeps nothing', async ({ page, backend }) => {
-    await answerWithPlan(backend)
-    await openCalendar(page)
-    await openPlan(page, DAY())
-    await editPlan(page)
+    await openAndEdit(page, backend)
     await page.reload()
     await reopenPlan(page)
     await expectOffer(page)
@@ -138,10 +142,7 @@ test.describe('sale plan drafts', () => {
   })
 
   test('a confirmed leave keeps nothing, and the plan opens without an offer', async ({ page, backend }) => {
-    await answerWithPlan(backend)
-    await openCalendar(page)
-    await openPlan(page, DAY())
-    await editPlan(page)
+    await openAndEdit(page, backend)
     await page.getByTestId('plan-date').click()
     await page.getByTestId('modal').getByRole('button', { name: '确认' }).click()
     await expect.poll(() => topRoute(page)).toBe(CALENDAR)
@@ -152,13 +153,8 @@ test.describe('sale plan drafts', () => {
   })
 
   test('another account signed in on the tablet sees no offer; logout removes the account’s drafts', async ({ page, backend }) => {
-    await answerWithPlan(backend)
-    await openCalendar(page)
-    await openPlan(page, DAY())
-    await editPlan(page)
-    await backend.fault({ path: SALE_PLAN_PATHS.save, code: '10002', success: false, times: 1 })
-    await page.getByTestId('save-plan').click()
-    await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+    await openAndEdit(page, backend)
+    await endSessionAtSave(page, backend)
     await signIn(page, SINGLE.account, SINGLE.password)
     // the tablet's last store is not single's: it picks its own
     await page.locator('.store-row').first().click()

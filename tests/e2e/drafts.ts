@@ -6,25 +6,33 @@ import { expect } from './fixtures'
 const DATABASE = 'tillora-drafts'
 const STORE = 'drafts'
 
-/** The keys of the drafts kept in the page's browser, sorted. */
-export function draftKeys(page: Page): Promise<string[]> {
+/** The drafts kept in the page's browser: key and value, sorted by key. */
+export function draftEntries(page: Page): Promise<[string, unknown][]> {
   return page.evaluate(
     ([database, store]) =>
-      new Promise<string[]>((resolve, reject) => {
+      new Promise<[string, unknown][]>((resolve, reject) => {
         const open = indexedDB.open(database!)
         open.onupgradeneeded = () => open.result.createObjectStore(store!)
         open.onerror = () => reject(open.error)
         open.onsuccess = () => {
-          const request = open.result.transaction(store!, 'readonly').objectStore(store!).getAllKeys()
-          request.onsuccess = () => {
+          const objects = open.result.transaction(store!, 'readonly').objectStore(store!)
+          const keys = objects.getAllKeys()
+          const values = objects.getAll()
+          values.onsuccess = () => {
             open.result.close()
-            resolve((request.result as string[]).map(String).sort())
+            const entries = (keys.result as IDBValidKey[]).map((key, i): [string, unknown] => [String(key), values.result[i]])
+            resolve(entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
           }
-          request.onerror = () => reject(request.error)
+          values.onerror = () => reject(values.error)
         }
       }),
     [DATABASE, STORE],
   )
+}
+
+/** The keys of the drafts kept in the page's browser, sorted. */
+export async function draftKeys(page: Page): Promise<string[]> {
+  return (await draftEntries(page)).map(([key]) => key)
 }
 
 /** Puts a value under a key, as a tablet's store may hold one (an older release's, a damaged one). */
@@ -49,12 +57,16 @@ export function putDraftValue(page: Page, key: string, value: unknown): Promise<
   )
 }
 
-/** Waits until the page has written a draft of `screen` (the write waits for idle time after the edit). */
-export async function expectDraftKept(page: Page, screen: string): Promise<string> {
+/**
+ * Waits until the page has written a draft of `screen` whose stored text holds `holding` (the last
+ * edit's figure or text: the write follows the edit in idle time); returns its key.
+ */
+export async function expectDraftKept(page: Page, screen: string, holding: string): Promise<string> {
   let key = ''
   await expect
     .poll(async () => {
-      key = (await draftKeys(page)).find((k) => k.split('|')[3] === screen) ?? ''
+      const entry = (await draftEntries(page)).find(([k, value]) => k.split('|')[3] === screen && JSON.stringify(value).includes(holding))
+      key = entry?.[0] ?? ''
       return key
     })
     .not.toBe('')

@@ -1,4 +1,3 @@
-import { IDBFactory } from 'fake-indexeddb'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { loadSettingList, saveSettings } from '@/pageComponent/materialSetting/api'
@@ -7,7 +6,7 @@ import { mountScreen } from '@/pageComponent/materialSetting/pageHarness'
 import type { MaterialSetting, SettingList } from '@/pageComponent/materialSetting/records'
 import { hideLoading, showLoading, showModal, showToast, type ModalResult } from '@/platform/ui'
 import type { ApiAnswer } from '@/util/api'
-import { forgetDraftDatabase } from '@/util/drafts/draftStore'
+import { withDraftStore } from '@/testing/fakeDrafts'
 import { MATERIAL_SOURCE as SRC, SUPPLY_TYPE as SUPPLY } from './enums'
 import { MATERIAL_CONFIG_API, useMaterialConfig } from './useMaterialConfig'
 
@@ -282,18 +281,7 @@ describe('drafts', () => {
     await flushPromises()
   }
 
-  beforeEach(() => {
-    globalThis.indexedDB = new IDBFactory()
-    forgetDraftDatabase()
-    localStorage.setItem('user_name', JSON.stringify('demo'))
-    localStorage.setItem('store_code', JSON.stringify(1001))
-  })
-  afterEach(() => {
-    localStorage.clear()
-    // @ts-expect-error the other tests run without IndexedDB, as happy-dom has none
-    delete globalThis.indexedDB
-    forgetDraftDatabase()
-  })
+  withDraftStore()
 
   /** Sale days 9 for 肉松面包, kept when the page is covered; then the page goes and opens anew in view mode. */
   async function editAndReopen() {

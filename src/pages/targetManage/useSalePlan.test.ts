@@ -1,8 +1,7 @@
-import { IDBFactory } from 'fake-indexeddb'
 import { effectScope, type EffectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showModal, showToast } from '@/platform/ui'
-import { forgetDraftDatabase } from '@/util/drafts/draftStore'
+import { withDraftStore } from '@/testing/fakeDrafts'
 import { deletePlan, loadPlanDetail, savePlan, toMaterialInput, type PlanDetail } from './api'
 import { useSalePlan } from './useSalePlan'
 
@@ -253,18 +252,7 @@ describe('drafts', () => {
   ]
   const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
 
-  beforeEach(() => {
-    globalThis.indexedDB = new IDBFactory()
-    forgetDraftDatabase()
-    localStorage.setItem('user_name', JSON.stringify('demo'))
-    localStorage.setItem('store_code', JSON.stringify(1001))
-  })
-  afterEach(() => {
-    localStorage.clear()
-    // @ts-expect-error the other tests run without IndexedDB, as happy-dom has none
-    delete globalThis.indexedDB
-    forgetDraftDatabase()
-  })
+  withDraftStore()
 
   /** Spreads 1,000, raises 蛋挞's tasting to 4 and writes a reason; the page then goes away. */
   async function editAndLeave() {
