@@ -22,12 +22,13 @@
  * // <DraftBar :offer="draft.offer.value" :dropped="draft.dropped.value" @restore @discard @close-dropped />
  * ```
  *
- * Writes are coalesced: `changed()` only marks; `collect` runs once, `delayMs` (300 ms) after the
- * first mark and in idle time (at most 700 ms later), and the last edits win. A hidden page (covered by the login page,
- * the app sent to the background) writes at once. While an offer stands, nothing is written, so
- * the kept draft is not overwritten before the user chose; edits made meanwhile are written
- * after "放弃" or "恢复". A `restore` whose callback throws keeps the draft and its offer. A draft that does not fit is offered with its reason and only "放弃";
- * on a read-only screen it is shown once with its reason and removed.
+ * Writes are coalesced: `changed()` only marks; `collect` runs once, `delayMs` (300 ms) after
+ * the first mark and in idle time (at most 700 ms later), and the last edits win. A hidden page
+ * (covered by the login page, the app sent to the background) writes at once. While an offer
+ * stands, nothing is written, so the kept draft is not overwritten before the user chose; edits
+ * made meanwhile are written after "放弃" or "恢复". A `restore` whose callback throws keeps the
+ * draft and its offer. A draft that does not fit is offered with its reason and only "放弃"; on a
+ * read-only screen it is shown once with its reason and removed.
  */
 import { onScopeDispose, readonly, ref, shallowRef, watch, type Ref } from 'vue'
 import { onHide } from '@/platform/lifecycle'
