@@ -216,6 +216,24 @@ test.describe('material attributes drafts', () => {
     await restoreAndSave(page, backend)
   })
 
+  test('the same account in another store sees no offer; back in its store the offer is there', async ({ page }) => {
+    await openMaterialConfig(page)
+    await editAttributes(page)
+    // the side navigation leaves without asking; the draft stays
+    const switchTo = async (store: string) => {
+      await page.locator('[data-nav="home"]').click()
+      await page.getByTestId('store-switcher').click()
+      await page.getByTestId('store-board').getByText(store).click()
+      await backToAttributes(page)
+    }
+    await switchTo('焙乐时光滨江店')
+    await expect(page.getByTestId('edit')).toBeVisible()
+    await page.waitForTimeout(500)
+    await expect(draftBar(page)).toHaveCount(0)
+    await switchTo('麦香坊人民广场店')
+    await expectOfferedAsLoaded(page)
+  })
+
   test('"放弃" leaves the list as loaded; "取消" of the edit mode, confirmed, keeps nothing', async ({ page }) => {
     await openMaterialConfig(page)
     await editAttributes(page)
