@@ -4,84 +4,25 @@
 // the search), ids sent back exactly, the shown target against rows of 0, the month heading after a
 // refusal, a day list that is not a list, midnight, the month picker board inside the content area,
 // and the sale-plan table scrolled to its last row by touch and wheel.
-import type { Page, Response } from '@playwright/test'
-import { shanghaiClock } from '../../server/routes/dashboard'
+import type { Page } from '@playwright/test'
 import { SALE_PLAN_PATHS } from '../../server/routes/salePlan'
-import { dateOfDay, dayOfDate } from '../../server/salePlanSeed'
-import { expect, failedLoad, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
+import { expect, failedLoad, test, topRoute, type Backend } from './fixtures'
 import { expectReachable, SCROLL_INPUTS, scrollToEnd, VIEWPORTS } from './scrolling'
-
-const CALENDAR = 'pages/targetManage/targetManage'
-const PLAN = 'pages/targetManage/salePlan'
-
-const today = () => shanghaiClock(Date.now()).date
-const dayAhead = (n: number) => dateOfDay((dayOfDate(today()) ?? 0) + n)
-
-async function openCalendar(page: Page) {
-  await openLogin(page)
-  await signIn(page)
-  await page.locator('.store-row').first().click()
-  await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
-  await page.getByText('目标管理').first().click()
-  await expect.poll(() => topRoute(page)).toBe(CALENDAR)
-  await expect(page.getByTestId('day-cell').first()).toBeVisible()
-}
-
-/** A horizontal swipe over the grid, `dx` pixels (negative: to the left, the next month). */
-async function swipe(page: Page, dx: number) {
-  await page.getByTestId('calendar-grid').evaluate((grid, dx) => {
-    const touch = (x: number) => new Touch({ identifier: 1, target: grid, pageX: x, pageY: 400, clientX: x, clientY: 400 })
-    grid.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(600)], changedTouches: [touch(600)], bubbles: true }))
-    grid.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(600 + dx)], bubbles: true }))
-  }, dx)
-}
-
-const cell = (page: Page, date: string) => page.locator(`[data-testid="day-cell"][data-date="${date}"]`)
-const pickerHead = (page: Page) => page.locator('.target-manage .head').getByText(/^\d{4}\/\d{2}$/)
-
-/** Swipes until the grid holds the date. */
-async function showDay(page: Page, date: string) {
-  for (let i = 0; i < 3 && !(await cell(page, date).count()); i++) {
-    const first = await page.getByTestId('day-cell').first().getAttribute('data-date')
-    await swipe(page, (first ?? '') < date ? -300 : 300)
-    await expect(page.getByTestId('loading')).toBeHidden()
-  }
-  await expect(cell(page, date)).toBeVisible()
-}
-
-interface Opened {
-  materials: Record<string, unknown>[]
-  detail: Record<string, unknown>
-}
-
-async function openPlan(page: Page, date: string): Promise<Opened> {
-  await showDay(page, date)
-  const answer = page.waitForResponse((r: Response) => r.url().includes(SALE_PLAN_PATHS.detail))
-  await cell(page, date).getByTestId('day-figures').click()
-  const detail = (await (await answer).json()).data
-  await expect.poll(() => topRoute(page)).toBe(PLAN)
-  await expect(page.getByTestId('plan-targets')).toBeVisible()
-  return { detail, materials: detail.materialList }
-}
-
-async function typeOnBoard(page: Page, value: number) {
-  const board = page.getByTestId('number-board')
-  for (let i = 0; i < 8; i++) await board.getByLabel('退格').click()
-  for (const digit of String(value)) await board.getByRole('button', { name: digit, exact: true }).click()
-  await board.getByRole('button', { name: '确定' }).click()
-}
-
-/** Searches a material by name; the table jumps to its row. */
-async function findRow(page: Page, name: string) {
-  await page.getByTestId('search-filter-button').click()
-  await page.getByPlaceholder(' 请输入物料名称/编码/助记码').fill(name)
-  await page.getByTestId('search-filter-board').getByText(name, { exact: true }).first().click()
-  const row = page.locator('.tr', { hasText: name }).first()
-  await expect(row).toBeVisible()
-  return row
-}
-
-const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text)
+import {
+  CALENDAR,
+  PLAN,
+  cell,
+  dayAhead,
+  findRow,
+  openCalendar,
+  openPlan,
+  pickerHead,
+  showDay,
+  swipe,
+  toast,
+  today,
+  typeOnBoard,
+} from './salePlanPages'
 
 test.describe('target calendar', () => {
   test('shows five weeks of the month with today, figures of past days and no figures far ahead', async ({ page, backend }) => {

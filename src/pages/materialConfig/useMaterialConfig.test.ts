@@ -7,6 +7,7 @@ import type { MaterialSetting, SettingList } from '@/pageComponent/materialSetti
 import { hideLoading, showLoading, showModal, showToast, type ModalResult } from '@/platform/ui'
 import type { ApiAnswer } from '@/util/api'
 import { MATERIAL_SOURCE as SRC, SUPPLY_TYPE as SUPPLY } from '@/domain/materialSettings/codes'
+import { withDraftStore } from '@/testing/fakeDrafts'
 import { MATERIAL_CONFIG_API, useMaterialConfig } from './useMaterialConfig'
 
 vi.mock('@/pageComponent/materialSetting/api', () => ({
@@ -271,5 +272,64 @@ describe('cancelling edit mode', () => {
       expect.objectContaining({ title: '操作确认', content: '退出编辑后未保存的数据将丢失，确定退出吗?', confirmText: '确认' }),
     )
     expect(screen.state.mode).toBe(mode)
+  })
+})
+
+describe('drafts', () => {
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    await flushPromises()
+  }
+
+  withDraftStore()
+
+  /** Sale days 9 for 肉松面包, kept when the page is covered; then the page goes and opens anew in view mode. */
+  async function editAndReopen() {
+    const screen = await editing()
+    screen.editRow('saleDays', screen.list.all.value[0] as MaterialSetting)
+    screen.setWhole(screen.saleDays, 9)
+    screen.confirmSaleDays()
+    harness?.hide()
+    await settle()
+    harness?.unmount()
+    const next = await open()
+    await settle()
+    return next
+  }
+
+  it('offers the edits in view mode; "恢复" enters edit mode with the list loaded again and puts them back', async () => {
+    const screen = await editAndReopen()
+    expect(screen.state.mode).toBe('view')
+    expect(screen.draft.offer.value).toMatchObject({ materials: 1 })
+    const loads = vi.mocked(loadSettingList).mock.calls.length
+    await screen.restoreDraft()
+    await settle()
+    expect(loadSettingList).toHaveBeenCalledTimes(loads + 1)
+    expect(screen.state).toMatchObject({ mode: 'edit', hasDataChange: true })
+    expect(screen.list.all.value.map((m) => [m.saleDays, m.hasDataChange])).toEqual([
+      [9, true],
+      [0, false],
+      [0, false],
+    ])
+    // the load of the edit mode did not offer it again
+    expect(screen.draft.offer.value).toBeNull()
+  })
+
+  it('"编辑" then "取消" without edits leaves the offer standing; a save discards', async () => {
+    const screen = await editAndReopen()
+    screen.startEdit()
+    await settle()
+    await screen.leaveEdit()
+    await settle()
+    expect(screen.draft.offer.value).toMatchObject({ materials: 1 })
+
+    await screen.restoreDraft()
+    await settle()
+    screen.save()
+    await settle()
+    harness?.unmount()
+    const again = await open()
+    await settle()
+    expect(again.draft.offer.value).toBeNull()
   })
 })

@@ -14,7 +14,9 @@ import {
   sourceAfterModeTap,
 } from '@/pageComponent/materialSetting/settingEdits'
 import { toastSaveFailure } from '@/pageComponent/materialSetting/saveFailure'
+import { MATERIAL_CONFIG_DRAFT } from '@/pageComponent/materialSetting/settingDraft'
 import { useMaterialList } from '@/pageComponent/materialSetting/useMaterialList'
+import { useSettingDraft } from '@/pageComponent/materialSetting/useSettingDraft'
 import { failureColumns, useSettingDialogs, type DialogTarget, type FailureColumn } from '@/pageComponent/materialSetting/useSettingDialogs'
 import { onShow } from '@/platform/lifecycle'
 import { hideLoading, showLoading, showModal, showToast, TOAST_DURATION } from '@/platform/ui'
@@ -76,7 +78,11 @@ const closedWhole = (): WholeDialog => ({ open: false, ids: [], single: null, va
 export function useMaterialConfig() {
   const list = useMaterialList({ codes: MATERIAL_SOURCE_OPTIONS, codeOf: sourceFilterCode })
   const state = reactive({ mode: 'view' as 'view' | 'edit', loading: false, loaded: false, networkBreak: false, hasDataChange: false })
-  const markScreen = () => (state.hasDataChange = true)
+  const kept = useSettingDraft(MATERIAL_CONFIG_DRAFT, { screen: 'materialConfig', list, markScreen: () => (state.hasDataChange = true) })
+  const markScreen = () => {
+    state.hasDataChange = true
+    kept.draft.changed()
+  }
   const dialogs = useSettingDialogs({ profile: MATERIAL_CONFIG_PROFILE, index: list.index, markScreen })
   const saveLock = useSubmitLock('material config save')
 
@@ -112,7 +118,23 @@ export function useMaterialConfig() {
     state.hasDataChange = false
     list.setList(answer.record.records, answer.record.message, { reset: true })
     state.loaded = true
+    void kept.listLoaded(!restoring)
     return true
+  }
+
+  // A restore from view mode enters edit mode, whose load must not offer the draft again.
+  let restoring = false
+  function restoreDraft() {
+    return kept.restore(async () => {
+      if (state.mode === 'edit') return
+      state.mode = 'edit'
+      restoring = true
+      try {
+        if (!(await loadData())) throw new Error('the list did not load')
+      } finally {
+        restoring = false
+      }
+    })
   }
 
   onShow(() => void loadData())
@@ -123,14 +145,22 @@ export function useMaterialConfig() {
     void loadData()
   }
 
-  /** "取消", and the end of a successful save: back to view mode with the list loaded again. */
-  async function leaveEdit() {
+  /** "取消": back to view mode with the list loaded again. */
+  function leaveEdit() {
+    return endEdit(false)
+  }
+
+  /** "取消", and the end of a successful save (`saved`). */
+  async function endEdit(saved: boolean) {
     if (state.mode !== 'edit' || saveLock.locked.value) return
+    const hadEdits = saved || state.hasDataChange
     if (state.hasDataChange) {
       const answer = await showModal({ ...CANCEL_CONFIRM, showCancel: true })
       if (!answer.confirm) return
       state.hasDataChange = false
     }
+    // The edits go, and their draft with them; a draft on offer that nothing was done with stays.
+    if (hadEdits || !kept.draft.offer.value) void kept.draft.discard()
     state.mode = 'view'
     void loadData()
   }
@@ -258,7 +288,7 @@ export function useMaterialConfig() {
                 rows: invalid,
               }),
             )
-          void leaveEdit()
+          void endEdit(true)
         } else {
           toastSaveFailure(answer)
         }
@@ -273,6 +303,8 @@ export function useMaterialConfig() {
     produce,
     source,
     saving: saveLock.locked,
+    draft: kept.draft,
+    restoreDraft,
     loadData,
     startEdit,
     leaveEdit,

@@ -1,6 +1,7 @@
 import { effectScope, type EffectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showModal, showToast } from '@/platform/ui'
+import { withDraftStore } from '@/testing/fakeDrafts'
 import { deletePlan, loadPlanDetail, savePlan, toMaterialInput, type PlanDetail } from './api'
 import { useSalePlan } from './useSalePlan'
 
@@ -232,5 +233,87 @@ describe('save and delete', () => {
     await plan.askDelete()
     expect(deletePlan).toHaveBeenCalledWith(FUTURE)
     expect(toasts()).toContain('删除成功')
+  })
+})
+
+describe('drafts', () => {
+  const materials = (multiple: number) => [
+    toMaterialInput({ id: 1, label: '吐司', categoryId: 1, category: '面包', salePrice: 10, saleAmountPercent: 0.6, planSaleQuantity: 60 }),
+    toMaterialInput({
+      id: 2,
+      label: '蛋挞',
+      categoryId: 2,
+      category: '蛋糕',
+      salePrice: 8,
+      saleAmountPercent: 0.4,
+      adjustTimes: multiple,
+      planSaleQuantity: 48,
+    }),
+  ]
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
+
+  withDraftStore()
+
+  /** Spreads 1,000, raises 蛋挞's tasting to 4 and writes a reason; the page then goes away. */
+  async function editAndLeave() {
+    const plan = await opened(FUTURE, detail({ materialList: materials(4) }))
+    plan.confirmTrueGoals(1000)
+    const tart = plan.allMaterialList.value[1]!
+    plan.materialInfoChangeType(tart, 'goalSampleNum', 4)
+    plan.saveReason('天气')
+    // 1,000 spread: 60 and 52 (1,016); tasting 4 takes 4 from the target: 48 × 8, so 1,016 − 32 = 984
+    expect([plan.state.trueGoals, tart.goalSalesNum]).toEqual([984, 48])
+    scope.stop()
+    await settle()
+    scope = effectScope()
+  }
+
+  it('offers the day’s edits again and puts them back through the spread and the multiple', async () => {
+    await editAndLeave()
+    const plan = await opened(FUTURE, detail({ materialList: materials(4) }))
+    await settle()
+    expect(plan.draftOffer.value).toMatchObject({ materials: 1, fit: { fits: true } })
+    await plan.restoreDraft()
+    expect(plan.allMaterialList.value.map((r) => [r.goalSalesNum, r.goalSampleNum, r.dataHasChanged])).toEqual([
+      [60, 0, false],
+      [48, 4, true],
+    ])
+    expect(plan.state).toMatchObject({ trueGoals: 984, adjustGoalsReasonEdit: '天气' })
+    expect(plan.draftDropped.value).toEqual([])
+    expect(plan.pageCanBack()).toBe(false)
+  })
+
+  it('drops what the multiple of the new answer refuses and says so', async () => {
+    await editAndLeave()
+    const plan = await opened(FUTURE, detail({ materialList: materials(5) }))
+    await settle()
+    await plan.restoreDraft()
+    // 1,000 spread with the multiple 5: 60 × 10 + 50 × 8 = 1,000; 48 + 4 = 52 is no multiple of 5
+    expect(plan.allMaterialList.value.map((r) => [r.goalSalesNum, r.goalSampleNum])).toEqual([
+      [60, 0],
+      [50, 0],
+    ])
+    expect(plan.state.trueGoals).toBe(1000)
+    expect(plan.draftDropped.value).toEqual(['蛋挞（不满足倍数）'])
+  })
+
+  it('"放弃" leaves the page as loaded; a day that can no longer be edited says why and keeps nothing', async () => {
+    await editAndLeave()
+    const plan = await opened(FUTURE, detail({ materialList: materials(4) }))
+    await settle()
+    await plan.declineDraft()
+    expect(plan.state.trueGoals).toBe(1000)
+    expect(plan.allMaterialList.value.map((r) => r.goalSalesNum)).toEqual([60, 48])
+
+    await editAndLeave()
+    vi.mocked(loadPlanDetail).mockResolvedValue({ kind: 'answered', detail: detail({ materialList: materials(4) }), message: '' })
+    const later = scope.run(() => useSalePlan(FUTURE, { now: () => new Date(2025, 2, 18, 8).getTime() }))!
+    await later.loadData()
+    await settle()
+    expect(later.draftOffer.value).toMatchObject({ fit: { fits: false, reason: '该日计划已不可编辑' }, readOnly: true })
+    const again = scope.run(() => useSalePlan(FUTURE, { now: () => NOW }))!
+    await again.loadData()
+    await settle()
+    expect(again.draftOffer.value).toBeNull()
   })
 })

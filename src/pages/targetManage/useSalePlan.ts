@@ -2,10 +2,21 @@ import { reactive, shallowRef } from 'vue'
 import * as storage from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { decimalPlaces, minus, plus } from '@/util/decimal'
+import { countMaterials, idKey, useDraft } from '@/util/drafts'
 import { firstOfEach } from '@/util/firstOfEach'
 import { toastFailure, useLeaveGuard, useSubmitLock, useSuccessBack } from '@/util/screen'
 import { STORE_NAME } from '@/util/session'
 import { deletePlan as postDelete, loadPlanDetail, savePlan, type PlanDetail } from './api'
+import {
+  goalsByMaterial,
+  isPlanDraft,
+  planDraftFit,
+  planDraftOf,
+  REFUSED_SUFFIX,
+  restoredGoals,
+  restoredReason,
+  type PlanDraft,
+} from './salePlanDraft'
 import {
   buildRow,
   buildTabs,
@@ -81,6 +92,22 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
   const success = useSuccessBack({ guard })
   const submitLock = useSubmitLock('sale plan')
 
+  // What the load held, and the last total spread by hand: a draft keeps what differs.
+  let loadedGoals = goalsByMaterial([])
+  let loadedReason = ''
+  let spreadTotal: number | null = null
+  const draft = useDraft<PlanDraft>({
+    screen: 'salePlan',
+    subject: () => state.date,
+    isEdits: isPlanDraft,
+    collect: () =>
+      state.pageIsEditor
+        ? planDraftOf(allMaterialList.value, loadedGoals, { total: spreadTotal, reason: state.adjustGoalsReasonEdit, loadedReason })
+        : null,
+    materialsOf: (edits) => countMaterials(edits.rows.map((row) => row.id)),
+    guard,
+  })
+
   function setTrueGoals(value: number | null) {
     state.trueGoals = value
     state.trueTradeNum = tradeNum(value, state.tradeUnitPrice)
@@ -122,6 +149,10 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
     if (state.trueGoals === null) state.trueTradeNum = detail.planOrderQuantity
     showMaterialData()
     state.dataLoading = false
+    loadedGoals = goalsByMaterial(rows)
+    loadedReason = state.adjustGoalsReasonEdit
+    spreadTotal = null
+    if (rows.length || !state.pageIsEditor) void draft.load(() => planDraftFit(state.pageIsEditor), { readOnly: !state.pageIsEditor })
   }
 
   async function loadData() {
@@ -145,6 +176,7 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
 
   /** A new total target, spread over the rows. */
   function changeTrueGoals(total: number) {
+    spreadTotal = total
     const rows = allMaterialList.value
     const result = distribute(rows, total)
     result.rows.forEach((next, i) => {
@@ -168,9 +200,13 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
     const shown = state.trueGoals === null ? 0 : decimalPlaces(state.trueGoals, 0)
     if (value !== shown) {
       changeTrueGoals(value)
+      draft.changed()
       return true
     }
-    if (!rowsHoldTarget(allMaterialList.value, state.trueGoals)) changeTrueGoals(value)
+    if (!rowsHoldTarget(allMaterialList.value, state.trueGoals)) {
+      changeTrueGoals(value)
+      draft.changed()
+    }
     return false
   }
 
@@ -192,18 +228,60 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
       return
     }
     if (outcome.toast) showToast({ title: outcome.toast.title, icon: 'none', duration: outcome.toast.duration })
-    const targetChanged = outcome.values.goalSalesNum !== row.goalSalesNum
+    addToTotals(new Map([[row.materialTypeId, setGoals(row, outcome.values)]]))
+    draft.changed()
+  }
+
+  /** Stores a row's targets as edited by hand; the change of its goal amount. */
+  function setGoals(row: MaterialRow, values: Pick<MaterialRow, EditField | 'goalUpShelfNum'>): number {
+    const targetChanged = values.goalSalesNum !== row.goalSalesNum
     const oldAmount = row.goalAmount ?? 0
-    Object.assign(row, outcome.values, { dataHasChanged: true })
-    if (!targetChanged) return
+    Object.assign(row, values, { dataHasChanged: true })
+    if (!targetChanged) return 0
     row.goalAmount = goalAmountOf(row, row.goalSalesNum)
-    const delta = minus(row.goalAmount ?? 0, oldAmount)
-    setTrueGoals(plus(state.trueGoals ?? 0, delta))
+    return minus(row.goalAmount ?? 0, oldAmount)
+  }
+
+  /** Adds the changes of goal amounts (by category id) to the planned target and the tabs. */
+  function addToTotals(deltas: ReadonlyMap<string, number>) {
+    if ([...deltas.values()].every((delta) => delta === 0)) return
+    let sum = 0
+    for (const delta of deltas.values()) sum = plus(sum, delta)
+    setTrueGoals(plus(state.trueGoals ?? 0, sum))
     refreshShares(
-      materialTypeList.value.map((tab) =>
-        tab.type === 0 || tab.id === row.materialTypeId ? { ...tab, value: plus(tab.value ?? 0, delta) } : tab,
-      ),
+      materialTypeList.value.map((tab) => {
+        const delta = tab.type === 0 ? sum : deltas.get(tab.id)
+        return delta ? { ...tab, value: plus(tab.value ?? 0, delta) } : tab
+      }),
     )
+  }
+
+  /**
+   * Puts a draft back through the page's own rules: the total is spread again, then each row
+   * edited by hand takes its kept targets when its multiple allows them. Returns what was not restored.
+   */
+  function restoreDraft(kept: PlanDraft): string[] {
+    const lost: string[] = []
+    if (kept.total !== null) changeTrueGoals(kept.total)
+    const rows = new Map(allMaterialList.value.map((row) => [idKey(row.materialId), row]))
+    const deltas = new Map<string, number>()
+    for (const keptRow of kept.rows) {
+      const row = rows.get(idKey(keptRow.id))
+      if (!row) {
+        lost.push(keptRow.name)
+        continue
+      }
+      if (!keptRow.changed) continue
+      const values = restoredGoals(row, keptRow)
+      if (!values) {
+        lost.push(row.materialName + REFUSED_SUFFIX)
+        continue
+      }
+      deltas.set(row.materialTypeId, plus(deltas.get(row.materialTypeId) ?? 0, setGoals(row, values)))
+    }
+    addToTotals(deltas)
+    if (kept.reason !== null) state.adjustGoalsReasonEdit = restoredReason(kept.reason)
+    return lost
   }
 
   function changeMaterialType(tab: MaterialTab) {
@@ -214,6 +292,7 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
 
   function saveReason(text: string) {
     state.adjustGoalsReasonEdit = text
+    draft.changed()
   }
 
   async function submitPlan() {
@@ -271,6 +350,11 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
     askDelete,
     pageCanBack: () => !hasUnsavedChanges(),
     pageBack: guard.pageBack,
+    draftOffer: draft.offer,
+    draftDropped: draft.dropped,
+    restoreDraft: () => draft.restore(restoreDraft),
+    declineDraft: draft.decline,
+    closeDropped: draft.closeDropped,
     submitLocked: submitLock.locked,
   }
 }

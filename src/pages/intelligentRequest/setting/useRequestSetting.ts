@@ -6,7 +6,9 @@ import type { MaterialSetting, SettingId } from '@/pageComponent/materialSetting
 import { runRequestScopeCheck, runSupplyCheck } from '@/pageComponent/materialSetting/settingRules'
 import { applyScope, batchTarget, materialsOf, offeredScopes } from '@/pageComponent/materialSetting/settingEdits'
 import { toastSaveFailure } from '@/pageComponent/materialSetting/saveFailure'
+import { REQUEST_SETTING_DRAFT } from '@/pageComponent/materialSetting/settingDraft'
 import { useMaterialList } from '@/pageComponent/materialSetting/useMaterialList'
+import { useSettingDraft } from '@/pageComponent/materialSetting/useSettingDraft'
 import { failureColumns, useSettingDialogs, type DialogTarget } from '@/pageComponent/materialSetting/useSettingDialogs'
 import { onShow } from '@/platform/lifecycle'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -44,9 +46,18 @@ export function toSaveEntry(m: MaterialSetting) {
 export function useRequestSetting() {
   const list = useMaterialList({ codes: REQUEST_SCOPE_OPTIONS, codeOf: (m) => m.requestScopeType })
   const state = reactive({ loading: false, loaded: false, networkBreak: false, hasDataChange: false })
-  const markScreen = () => (state.hasDataChange = true)
-  const dialogs = useSettingDialogs({ profile: REQUEST_SETTING_PROFILE, index: list.index, markScreen })
   const guard = useLeaveGuard(() => state.hasDataChange)
+  const kept = useSettingDraft(REQUEST_SETTING_DRAFT, {
+    screen: 'requestSetting',
+    list,
+    markScreen: () => (state.hasDataChange = true),
+    guard,
+  })
+  const markScreen = () => {
+    state.hasDataChange = true
+    kept.draft.changed()
+  }
+  const dialogs = useSettingDialogs({ profile: REQUEST_SETTING_PROFILE, index: list.index, markScreen })
   const saveLock = useSubmitLock('request setting save')
   const success = useSuccessBack({ guard })
 
@@ -72,6 +83,7 @@ export function useRequestSetting() {
     }
     list.setList(answer.record.records, answer.record.message)
     state.loaded = true
+    void kept.listLoaded()
   }
 
   let shown = false
@@ -169,6 +181,8 @@ export function useRequestSetting() {
     dialogs,
     scope,
     guard,
+    draft: kept.draft,
+    restoreDraft: () => kept.restore(),
     saving: saveLock.locked,
     loadData,
     openScope,
