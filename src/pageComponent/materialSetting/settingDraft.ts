@@ -1,8 +1,8 @@
-import { REQUEST_SCOPE_OPTIONS, SUPPLY_TYPE, SUPPLY_TYPE_OPTIONS, isCodeOf } from '@/pages/materialConfig/enums'
+import { REQUEST_SCOPE_OPTIONS, SUPPLY_TYPE, SUPPLY_TYPE_OPTIONS, isCodeOf } from '@/domain/materialSettings/codes'
 import { countMaterials, idKey } from '@/util/drafts'
 import { applySafetyStock, isSafetyStockRule, MATERIAL_CONFIG_PROFILE, REQUEST_SETTING_PROFILE, type SettingProfile } from './profiles'
 import type { MaterialSetting, SettingId } from './records'
-import { applyProduceTimes, applyScope, applySource, clampWhole, isSourceChoice } from './settingRules'
+import { applyProduceTimes, applyScope, applySource, clampWhole, isSourceChoice } from './settingEdits'
 
 /** The settings a draft keeps of a material. */
 export type DraftField =
