@@ -2,10 +2,12 @@ import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
+import { forgetAccountDrafts } from '@/util/drafts'
 import { getProfile, logout } from './api'
 import { usePersonalCenter } from './usePersonalCenter'
 
 vi.mock('./api', () => ({ getProfile: vi.fn(), logout: vi.fn() }))
+vi.mock('@/util/drafts', () => ({ forgetAccountDrafts: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(), reLaunch: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
 
@@ -101,6 +103,7 @@ describe('logout', () => {
     complete()
     await pending
     expect(stored()).toEqual(remaining)
+    expect(forgetAccountDrafts).toHaveBeenCalledWith('demo')
     expect(reLaunch).toHaveBeenCalledWith('login')
   })
 
@@ -111,6 +114,7 @@ describe('logout', () => {
     await page.confirmLogout()
     expect(stored()).toEqual(SIGNED_IN)
     expect(reLaunch).not.toHaveBeenCalled()
+    expect(forgetAccountDrafts).not.toHaveBeenCalled()
     expect(showToast).not.toHaveBeenCalled()
 
     // and may try again

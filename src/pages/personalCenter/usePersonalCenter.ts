@@ -2,8 +2,9 @@ import { reactive } from 'vue'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import * as storage from '@/platform/storage'
 import { showModal } from '@/platform/ui'
+import { forgetAccountDrafts } from '@/util/drafts'
 import { useNavigationLock, useSubmitLock } from '@/util/screen'
-import { BRAND_NAME, CURRENT_VERSION, SESSION_ID, STORE_LIST, storedText } from '@/util/session'
+import { BRAND_NAME, CURRENT_VERSION, SESSION_ID, STORE_LIST, USER_NAME, storedText } from '@/util/session'
 import { getProfile, logout } from './api'
 
 export const DEFAULT_HEAD_IMAGE = '/static/image/default-head-image.png'
@@ -65,6 +66,8 @@ export function usePersonalCenter() {
       // The account name, the last store and its brand stay for the next login.
       storage.remove(SESSION_ID)
       storage.remove(STORE_LIST)
+      // The account's kept drafts go with it: the tablet is shared.
+      await forgetAccountDrafts(storedText(USER_NAME))
       await reLaunch('login')
     })
   }
