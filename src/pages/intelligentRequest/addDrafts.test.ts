@@ -3,7 +3,7 @@ import {
   addDraftFit,
   collectAddEdits,
   NOT_IN_SUGGESTION,
-  readAddDraft,
+  isAddDraft,
   restoreAddDraft,
   SUGGESTION_RENEWED,
   type AddDraft,
@@ -36,29 +36,23 @@ describe('what the new requisition keeps', () => {
     ])
   })
 
-  it.each<[string, unknown, AddDraft | null]>([
-    ['a draft', draft([{ materialId: 1, materialName: 'a', quantity: 2 }]), draft([{ materialId: 1, materialName: 'a', quantity: 2 }])],
+  it.each<[string, unknown, boolean]>([
+    ['a draft', draft([{ materialId: 1, materialName: 'a', quantity: 2 }]), true],
+    ['a snapshot that is a record', draft([{ materialId: 'M-1', materialName: 'a', quantity: 0 }], { snapshot: { id: 7 } }), true],
     [
-      'a snapshot that is a record stays as it was',
-      draft([{ materialId: 1, materialName: 'a', quantity: 2 }], { snapshot: { id: 7 } }),
-      draft([{ materialId: 1, materialName: 'a', quantity: 2 }], { snapshot: { id: 7 } }),
+      'an edit of another shape',
+      draft([{ materialId: 1, materialName: 'a', quantity: 2 }, { materialId: 1, quantity: '2' } as never]),
+      false,
     ],
-    [
-      'edits of another shape are left out',
-      {
-        day: '2025-03-14',
-        snapshot: 'S1',
-        edits: [null, { materialId: 1, quantity: '2' }, { materialId: 1, quantity: Infinity }, { materialId: 3, quantity: 1 }],
-      },
-      draft([{ materialId: 3, materialName: '', quantity: 1 }]),
-    ],
-    ['no edit left', { day: '2025-03-14', snapshot: 'S1', edits: [{ materialId: null, quantity: 1 }] }, null],
-    ['no day', { snapshot: 'S1', edits: [{ materialId: 3, quantity: 1 }] }, null],
-    ['a day of another form', { day: '2025-3-14', edits: [{ materialId: 3, quantity: 1 }] }, null],
-    ['a text', 'x', null],
-    ['a list', [], null],
+    ['a quantity that is no figure', draft([{ materialId: 1, materialName: 'a', quantity: Infinity }]), false],
+    ['an id that names nothing', draft([{ materialId: null as never, materialName: 'a', quantity: 1 }]), false],
+    ['no edit', draft([]), false],
+    ['no day', { snapshot: 'S1', edits: [{ materialId: 3, materialName: 'a', quantity: 1 }] }, false],
+    ['a day of another form', draft([{ materialId: 3, materialName: 'a', quantity: 1 }], { day: '2025-3-14' }), false],
+    ['a text', 'x', false],
+    ['a list', [], false],
   ])('reads back %s', (_name, value, expected) => {
-    expect(readAddDraft(value)).toEqual(expected)
+    expect(isAddDraft(value)).toBe(expected)
   })
 })
 
@@ -138,12 +132,8 @@ describe('restoring kept quantities through the quantity rule', () => {
       [],
       [['旧物料', NOT_IN_SUGGESTION]],
     ],
-    [
-      'an id of another type names another material',
-      [{ materialId: '1', materialName: '甲', quantity: 12 }],
-      [],
-      [['甲', NOT_IN_SUGGESTION]],
-    ],
+    // ids are matched as text: the back end may send a number once and its text the next time
+    ['an id kept as text, now a number', [{ materialId: '1', materialName: '甲', quantity: 12 }], [['甲', 12]], []],
   ])('%s', (_name, edits, restored, dropped) => {
     const list = rows()
     const result = restoreAddDraft({ edits }, list)

@@ -1,5 +1,6 @@
 import { isRecord } from '@/util/answer'
-import { isDraftId, refusedReason, type DraftFit, type DraftId, type Restoration } from '@/pageComponent/intelligentRequest/requestDraft'
+import { isDraftId, isQuantity, refusedReason, type DraftId, type Restoration } from '@/pageComponent/intelligentRequest/requestDraft'
+import { doesNotFit, FITS, idKey, type DraftFit } from '@/util/drafts/draftRules'
 import type { RequestMaterial } from './addRules'
 import { isoDay } from './listRules'
 import { checkQuantity } from './quantityRule'
@@ -27,23 +28,19 @@ export interface AddDraft {
 export const NOT_IN_SUGGESTION = '已不在要货建议中'
 export const SUGGESTION_RENEWED = '要货建议已更新，草稿不能恢复'
 
-/** A kept edit as read back: anything else in the list is left out. */
-export function toQuantityEdit(value: unknown): QuantityEdit | null {
-  if (!isRecord(value) || !isDraftId(value.materialId) || typeof value.quantity !== 'number' || !Number.isFinite(value.quantity))
-    return null
-  return {
-    materialId: value.materialId,
-    materialName: typeof value.materialName === 'string' ? value.materialName : '',
-    quantity: value.quantity,
-  }
-}
+const isQuantityEdit = (value: unknown): value is QuantityEdit =>
+  isRecord(value) && isDraftId(value.materialId) && typeof value.materialName === 'string' && isQuantity(value.quantity)
 
-/** The kept value read back as a draft of this screen; null when it is not one (it is then removed). */
-export function readAddDraft(value: unknown): AddDraft | null {
-  if (!isRecord(value) || typeof value.day !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value.day) || !Array.isArray(value.edits))
-    return null
-  const edits = value.edits.map(toQuantityEdit).filter((edit): edit is QuantityEdit => edit !== null)
-  return edits.length > 0 ? { day: value.day, snapshot: value.snapshot, edits } : null
+/** Whether a kept value is a draft of this screen, every edit whole (anything else is removed). */
+export function isAddDraft(value: unknown): value is AddDraft {
+  return (
+    isRecord(value) &&
+    typeof value.day === 'string' &&
+    /^\d{4}-\d{2}-\d{2}$/.test(value.day) &&
+    Array.isArray(value.edits) &&
+    value.edits.length > 0 &&
+    value.edits.every(isQuantityEdit)
+  )
 }
 
 const monthDay = (day: string) => {
@@ -75,9 +72,9 @@ export function collectAddEdits(
  * // { fits: false, reason: '草稿是3月13日的要货，已过要货日' }
  */
 export function addDraftFit(draft: Pick<AddDraft, 'day' | 'snapshot'>, current: { now: Date; snapshot: unknown }): DraftFit {
-  if (draft.day !== isoDay(current.now)) return { fits: false, reason: `草稿是${monthDay(draft.day)}的要货，已过要货日` }
-  if (!sameSnapshot(draft.snapshot, current.snapshot)) return { fits: false, reason: SUGGESTION_RENEWED }
-  return { fits: true }
+  if (draft.day !== isoDay(current.now)) return doesNotFit(`草稿是${monthDay(draft.day)}的要货，已过要货日`)
+  if (!sameSnapshot(draft.snapshot, current.snapshot)) return doesNotFit(SUGGESTION_RENEWED)
+  return FITS
 }
 
 /** Snapshots are opaque: equal as values (a text, a number, or a record as the back end sends it). */
@@ -96,11 +93,11 @@ function sameSnapshot(a: unknown, b: unknown): boolean {
  * answer no longer holds. Rows are left unchanged: the screen sets the restored quantities.
  */
 export function restoreAddDraft(draft: Pick<AddDraft, 'edits'>, materials: readonly RequestMaterial[]): Restoration<RequestMaterial> {
-  const byId = new Map<DraftId, RequestMaterial>()
-  for (const material of materials) if (isDraftId(material.materialId)) byId.set(material.materialId, material)
+  const byId = new Map<string, RequestMaterial>()
+  for (const material of materials) if (isDraftId(material.materialId)) byId.set(idKey(material.materialId), material)
   const result: Restoration<RequestMaterial> = { restored: [], dropped: [] }
   for (const edit of draft.edits) {
-    const material = byId.get(edit.materialId)
+    const material = byId.get(idKey(edit.materialId))
     if (!material) {
       result.dropped.push({ materialName: edit.materialName, reason: NOT_IN_SUGGESTION })
       continue

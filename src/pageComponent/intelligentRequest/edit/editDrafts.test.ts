@@ -9,7 +9,7 @@ import {
   ORDER_CHANGED_REASON,
   ORDER_DONE_REASON,
   ORDER_MOVED_REASON,
-  readEditDraft,
+  isEditDraft,
   restoreEditDraft,
   SUB_ORDER_SETTLED,
   type LineEdit,
@@ -51,19 +51,17 @@ describe('what the editor keeps', () => {
     ])
   })
 
-  it.each<[string, unknown, ReturnType<typeof readEditDraft>]>([
-    ['a draft', { edits: [edit()] }, { edits: [edit()] }],
-    ['no stored quantity', { edits: [edit({ stored: null })] }, { edits: [edit({ stored: null })] }],
-    [
-      'edits of another shape are left out',
-      { edits: [edit({ requestCode: 7 as never }), edit({ quantity: NaN }), { requestCode: 'S1', materialId: 1, quantity: 3 }] },
-      { edits: [{ requestCode: 'S1', materialId: 1, materialName: '', quantity: 3, stored: null }] },
-    ],
-    ['no edit left', { edits: [{}] }, null],
-    ['no list', { edits: 'x' }, null],
-    ['nothing', undefined, null],
+  it.each<[string, unknown, boolean]>([
+    ['a draft', { edits: [edit()] }, true],
+    ['no stored quantity', { edits: [edit({ stored: null })] }, true],
+    ['a sub-order number that is a figure', { edits: [edit({ requestCode: 7 as never })] }, false],
+    ['a quantity that is no figure', { edits: [edit({ quantity: NaN })] }, false],
+    ['an edit without a name', { edits: [{ requestCode: 'S1', materialId: 1, quantity: 3, stored: 1 }] }, false],
+    ['no edit', { edits: [] }, false],
+    ['no list', { edits: 'x' }, false],
+    ['nothing', undefined, false],
   ])('reads back %s', (_name, value, expected) => {
-    expect(readEditDraft(value)).toEqual(expected)
+    expect(isEditDraft(value)).toBe(expected)
   })
 })
 
@@ -89,7 +87,7 @@ describe('restoring kept lines', () => {
     ['off the multiple', [edit({ quantity: 12 })], [], [['甲', '需按照5的要货倍数修改。']]],
     ['a line the order no longer holds', [edit({ materialId: 999, materialName: '旧物料' })], [], [['旧物料', NOT_IN_ORDER]]],
     ['a line of another sub-order', [edit({ requestCode: 'S9' })], [], [['红豆包', NOT_IN_ORDER]]],
-    ['an id of another type', [edit({ materialId: '100' })], [], [['红豆包', NOT_IN_ORDER]]],
+    ['an id that came as a number and comes back as text', [edit({ materialId: '100' })], [['甲', 20]], []],
     ['a reviewed sub-order', [edit({ requestCode: 'S2', materialId: 102 })], [], [['丙', SUB_ORDER_SETTLED]]],
     // another tablet changed 乙 from 10 to 15 since: its change stays
     ['a quantity changed since', [edit({ materialId: '101', quantity: 25, stored: 10 })], [], [['乙', CHANGED_SINCE]]],

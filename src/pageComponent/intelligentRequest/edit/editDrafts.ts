@@ -1,7 +1,8 @@
 import { isRecord } from '@/util/answer'
 import { checkQuantity } from '@/pages/intelligentRequest/quantityRule'
 import { REQUEST_LIST_STATUS, REQUEST_STATUS, type RequestListStatus } from '@/pages/intelligentRequest/requestStatus'
-import { isDraftId, refusedReason, type DraftFit, type DraftId, type DroppedEdit, type Restoration } from '../requestDraft'
+import { doesNotFit, FITS, idKey, type DraftFit } from '@/util/drafts/draftRules'
+import { isDraftId, isQuantity, refusedReason, type DraftId, type DroppedEdit, type Restoration } from '../requestDraft'
 import { isLineChanged, type RequestLine } from './editRules'
 
 /**
@@ -31,7 +32,7 @@ export const ORDER_DONE_REASON = '要货单已完成，草稿中的修改不能�
 export const ORDER_MOVED_REASON = '要货单状态已变更，草稿中的修改不能恢复'
 export const ORDER_CHANGED_REASON = '要货单已被修改，草稿中的修改不能恢复'
 
-const lineKey = (requestCode: string, materialId: DraftId) => `${requestCode}|${typeof materialId}|${materialId}`
+const lineKey = (requestCode: string, materialId: DraftId) => JSON.stringify([requestCode, idKey(materialId)])
 
 /** A line the edit mode lets the user change: its sub-order is still pending. */
 export const isEditableLine = (line: RequestLine) => line.state === REQUEST_STATUS.PENDING && !line.disabledRow
@@ -49,19 +50,17 @@ export function collectLineEdits(lines: readonly RequestLine[]): LineEdit[] {
     }))
 }
 
-function toLineEdit(value: unknown): LineEdit | null {
-  if (!isRecord(value) || typeof value.requestCode !== 'string' || !isDraftId(value.materialId)) return null
-  if (typeof value.quantity !== 'number' || !Number.isFinite(value.quantity)) return null
-  const stored = typeof value.stored === 'number' && Number.isFinite(value.stored) ? value.stored : null
-  const materialName = typeof value.materialName === 'string' ? value.materialName : ''
-  return { requestCode: value.requestCode, materialId: value.materialId, materialName, quantity: value.quantity, stored }
-}
+const isLineEdit = (value: unknown): value is LineEdit =>
+  isRecord(value) &&
+  typeof value.requestCode === 'string' &&
+  isDraftId(value.materialId) &&
+  typeof value.materialName === 'string' &&
+  isQuantity(value.quantity) &&
+  (value.stored === null || isQuantity(value.stored))
 
-/** The kept value read back as an editor draft; null when it is not one (it is then removed). */
-export function readEditDraft(value: unknown): EditDraft | null {
-  if (!isRecord(value) || !Array.isArray(value.edits)) return null
-  const edits = value.edits.map(toLineEdit).filter((edit): edit is LineEdit => edit !== null)
-  return edits.length > 0 ? { edits } : null
+/** Whether a kept value is an editor draft, every edit whole (anything else is removed). */
+export function isEditDraft(value: unknown): value is EditDraft {
+  return isRecord(value) && Array.isArray(value.edits) && value.edits.length > 0 && value.edits.every(isLineEdit)
 }
 
 /**
@@ -98,8 +97,8 @@ export function restoreEditDraft(draft: EditDraft, lines: readonly RequestLine[]
  * @example editDraftFit(draft, lines, REQUEST_LIST_STATUS.END) // { fits: false, reason: ORDER_DONE_REASON }
  */
 export function editDraftFit(draft: EditDraft, lines: readonly RequestLine[], orderState: RequestListStatus | null): DraftFit {
-  if (orderState === REQUEST_LIST_STATUS.END) return { fits: false, reason: ORDER_DONE_REASON }
+  if (orderState === REQUEST_LIST_STATUS.END) return doesNotFit(ORDER_DONE_REASON)
   const { restored, settled } = restoreEditDraft(draft, lines)
-  if (restored.length > 0) return { fits: true }
-  return { fits: false, reason: settled > 0 ? ORDER_MOVED_REASON : ORDER_CHANGED_REASON }
+  if (restored.length > 0) return FITS
+  return doesNotFit(settled > 0 ? ORDER_MOVED_REASON : ORDER_CHANGED_REASON)
 }
