@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { shanghaiClock } from '../../server/routes/dashboard'
 import { REQUEST_PATHS } from '../../server/routes/request'
-import { expect, signIn, test, topRoute, type Backend } from './fixtures'
+import { expect, failedLoad, signIn, test, topRoute, type Backend } from './fixtures'
 import { lastBody, openRequestList, top } from './requisitionPages'
 
 const TODAY = shanghaiClock(Date.now()).date
@@ -205,6 +205,51 @@ test.describe('the new requisition', () => {
     await openAdd(page)
     await expect(top(page).getByTestId('table-body').locator('tr').first()).toBeVisible()
     await expect(offer(page)).toHaveCount(0)
+  })
+
+  test('a submission whose answer never came: kept; once the order went through, its draft is not offered again', async ({
+    page,
+    backend,
+    allowConsole,
+  }) => {
+    allowConsole(failedLoad(REQUEST_PATHS.create))
+    await openRequestList(page)
+    await openAdd(page)
+    await editTwo(page)
+    // the connection drops before the order reaches the back end
+    await page.route(
+      (url) => url.pathname === REQUEST_PATHS.create,
+      (route) => route.abort('connectionreset'),
+      { times: 1 },
+    )
+    await top(page).getByTestId('submit').click()
+    await confirm(page, '确定提交要货数据吗？')
+    await expect(toast(page)).toHaveText('网络异常')
+    await reloadToList(page)
+    await openAdd(page)
+    await expect(offer(page).getByRole('button', { name: '恢复' })).toBeVisible()
+    await offer(page).getByRole('button', { name: '恢复' }).click()
+
+    // now the order reaches the back end, and only its answer is lost
+    await page.route(
+      (url) => url.pathname === REQUEST_PATHS.create,
+      async (route) => {
+        await route.fetch()
+        await route.abort('connectionreset')
+      },
+      { times: 1 },
+    )
+    await top(page).getByTestId('submit').click()
+    await confirm(page, '确定提交要货数据吗？')
+    await expect(toast(page)).toHaveText('网络异常')
+    const sent = await sentQuantities(backend, REQUEST_PATHS.create, (body) => body.materialList)
+    expect([sent.get(101001), sent.get(103003)]).toEqual([24, 0.7])
+    await reloadToList(page)
+    // the order is in the list, and the suggestion it took is renewed: the draft would order twice
+    await expect(page.getByTestId('order-card')).toHaveCount(4)
+    await openAdd(page)
+    await expect(offer(page)).toContainText('涉及 2 种物料）：要货建议已更新，草稿不能恢复')
+    await expect(offer(page).getByRole('button', { name: '恢复' })).toHaveCount(0)
   })
 
   test('a draft of a day that has passed says so and offers only "放弃"', async ({ page }) => {
