@@ -171,7 +171,8 @@ test.describe('the new requisition', () => {
     await openAdd(page)
     await expect(offer(page)).toContainText('涉及 2 种物料')
     await offer(page).getByRole('button', { name: '恢复' }).click()
-    await expect(droppedBar(page)).toContainText('以下修改已不在当前数据中，未恢复：麻薯（已不在要货建议中）')
+    // the bar's own wording is the draft core's; the entry is this screen's
+    await expect(droppedBar(page)).toContainText('麻薯（已不在要货建议中）')
     await droppedBar(page).getByRole('button', { name: '知道了' }).click()
     await expect(droppedBar(page)).toHaveCount(0)
     await expect(await addField(page, 'M101001', '肉松面包')).toHaveValue('24')
