@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { shanghaiClock } from '../../server/routes/dashboard'
 import { REQUEST_PATHS } from '../../server/routes/request'
-import { expect, failedLoad, signIn, test, topRoute, type Backend } from './fixtures'
+import { expect, failedLoad, signIn, SINGLE, test, topRoute, type Backend } from './fixtures'
 import { lastBody, openRequestList, top } from './requisitionPages'
 
 const TODAY = shanghaiClock(Date.now()).date
@@ -183,6 +183,26 @@ test.describe('the new requisition', () => {
     const sent = await sentQuantities(backend, REQUEST_PATHS.create, (body) => body.materialList)
     expect(sent.get(101001)).toBe(24)
     expect(sent.has(103011)).toBe(false)
+  })
+
+  test('another account signed in on the same tablet is not offered the draft', async ({ page, backend }) => {
+    await openRequestList(page)
+    await openAdd(page)
+    await editTwo(page)
+    await backend.fault({ path: REQUEST_PATHS.create, code: '10002', success: false, times: 1 })
+    await top(page).getByTestId('submit').click()
+    await confirm(page, '确定提交要货数据吗？')
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+    await signIn(page, SINGLE.account, SINGLE.password)
+    // its one store is not the stored one: it is chosen from the list
+    await page.locator('.store-row').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
+    await page.locator('[data-nav="book"]').click()
+    await openAdd(page)
+    await expect(top(page).getByTestId('table-body').locator('tr').first()).toBeVisible()
+    await expect(offer(page)).toHaveCount(0)
+    // demo's draft stays for demo
+    expect(await keptDrafts(page)).toEqual([ADD_DRAFT])
   })
 
   test('"放弃" leaves the suggestion as loaded; a confirmed leave keeps no draft', async ({ page }) => {
