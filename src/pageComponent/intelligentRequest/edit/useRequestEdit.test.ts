@@ -1,13 +1,13 @@
-import { IDBFactory } from 'fake-indexeddb'
 import { effectScope } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { StepperProposal } from '@/components/KivStepper/stepper'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import type { ApiAnswer } from '@/util/api'
 import { draftKey } from '@/util/drafts'
-import { forgetDraftDatabase, readDraftValue } from '@/util/drafts/draftStore'
+import { readDraftValue } from '@/util/drafts/draftStore'
+import { useDraftTestStore } from '@/testing/draftStore'
 import { cancelOrder, fetchOrderLines, fetchOrderState, toRequestLine, updateOrder } from '@/pages/intelligentRequest/api'
 import { canCancelOrder, canEditOrder } from '@/pages/intelligentRequest/requestStatus'
 import { EDIT_TYPE, type EditType, type RequestLine } from './editRules'
@@ -220,18 +220,7 @@ describe('kept drafts of the edit mode', () => {
   // the draft's write and the store's answers take a few turns of the event loop
   const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
 
-  beforeEach(() => {
-    globalThis.indexedDB = new IDBFactory()
-    forgetDraftDatabase()
-    localStorage.setItem('user_name', JSON.stringify('demo'))
-    localStorage.setItem('store_code', JSON.stringify(1001))
-  })
-  afterEach(() => {
-    localStorage.clear()
-    // @ts-expect-error the other tests run without IndexedDB, as happy-dom has none
-    delete globalThis.indexedDB
-    forgetDraftDatabase()
-  })
+  useDraftTestStore()
 
   async function opened(type: EditType = EDIT_TYPE.EDIT) {
     const scope = effectScope()
