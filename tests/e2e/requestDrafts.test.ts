@@ -6,7 +6,8 @@ import type { Locator, Page } from '@playwright/test'
 import { shanghaiClock } from '../../server/routes/dashboard'
 import { REQUEST_PATHS } from '../../server/routes/request'
 import { expect, failedLoad, signIn, SINGLE, test, topRoute, type Backend } from './fixtures'
-import { lastBody, openRequestList, top } from './requisitionPages'
+import { lastBody, LINES, manyLines, openRequestList, top } from './requisitionPages'
+import { SCROLL_INPUTS, VIEWPORTS, expectReachable, scrollToEnd } from './scrolling'
 
 const TODAY = shanghaiClock(Date.now()).date
 const COMPACT = TODAY.replace(/-/g, '')
@@ -384,3 +385,28 @@ test.describe('the requisition editor', () => {
     await expect.poll(() => keptDrafts(page)).toEqual([])
   })
 })
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`the editor's offer at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport })
+    for (const input of SCROLL_INPUTS) {
+      test(`leaves an order of ${LINES} lines scrolling by ${input} to its last line`, async ({ page }) => {
+        await manyLines(page)
+        await openRequestList(page)
+        await openEdit(page)
+        // 物料1, the first line: multiple 4, at least 8, stored 12
+        await type(top(page).getByTestId('table-body').locator('tr').first().locator('.kiv-stepper input'), '16')
+        await expect.poll(() => keptDrafts(page)).toEqual([EDIT_DRAFT])
+        await reloadToList(page)
+        await openEdit(page)
+        await expect(offer(page)).toContainText('涉及 1 种物料')
+
+        // the bar takes its room from the table, whose last line still comes whole into view
+        const last = top(page).getByTestId('table-body').locator('tr').filter({ hasText: '物料60' })
+        await scrollToEnd(page, top(page).getByTestId('table-area'), input, last)
+        await expectReachable(page, last.locator('.kiv-stepper button').last())
+        await expectReachable(page, offer(page).getByRole('button', { name: '恢复' }))
+      })
+    }
+  })
+}
