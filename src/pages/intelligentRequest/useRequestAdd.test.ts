@@ -6,7 +6,8 @@ import { redirectTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import type { ApiAnswer } from '@/util/api'
 import { draftKey } from '@/util/drafts'
-import { readDraftValue } from '@/util/drafts/draftStore'
+import { toStoredDraft } from '@/util/drafts/draftRules'
+import { readDraftValue, writeDraftValue } from '@/util/drafts/draftStore'
 import { useDraftTestStore } from '@/testing/draftStore'
 import { createOrder, fetchPriceType, fetchSuggestion, toRequestMaterial, type Suggestion } from './api'
 import { ALL_ZERO_MESSAGE, OUTDATED_MESSAGE, useRequestAdd } from './useRequestAdd'
@@ -214,6 +215,19 @@ describe('kept drafts', () => {
     await page.restoreDraft()
     expect(page.allMaterialList.value.map((m) => m.trueRequestNum)).toEqual([2, 2, 0])
     expect(page.draftDropped.value).toEqual(['不限（最小要货量0.6）'])
+  })
+
+  it.each([
+    [
+      'edits of another form',
+      toStoredDraft(KEY, { day: '2025-03-14', snapshot: { id: 'S1' }, edits: [{ materialId: 2, quantity: '5' }] }, 1, clock.getTime()),
+    ],
+    ['a value that is no draft', 'x'],
+  ])('%s under its key is not offered and is removed', async (_name, value) => {
+    await writeDraftValue(KEY, value)
+    const { page } = await opened()
+    expect(page.draftOffer.value).toBeNull()
+    expect(await readDraftValue(KEY)).toBeUndefined()
   })
 
   it('a renewed suggestion is not offered as if it fitted', async () => {
