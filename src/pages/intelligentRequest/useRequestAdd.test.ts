@@ -8,7 +8,7 @@ import type { ApiAnswer } from '@/util/api'
 import { draftKey } from '@/util/drafts'
 import { toStoredDraft } from '@/util/drafts/draftRules'
 import { readDraftValue, writeDraftValue } from '@/util/drafts/draftStore'
-import { useDraftTestStore } from '@/testing/draftStore'
+import { withDraftStore } from '@/testing/fakeDrafts'
 import { createOrder, fetchPriceType, fetchSuggestion, toRequestMaterial, type Suggestion } from './api'
 import { ALL_ZERO_MESSAGE, OUTDATED_MESSAGE, useRequestAdd } from './useRequestAdd'
 
@@ -175,7 +175,7 @@ describe('kept drafts', () => {
   // the draft's write and the store's answers take a few turns of the event loop
   const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
 
-  useDraftTestStore()
+  withDraftStore()
 
   async function opened(suggestion: Suggestion = SUGGESTION) {
     vi.mocked(fetchSuggestion).mockResolvedValue(ok(structuredClone(suggestion)))

@@ -7,7 +7,7 @@ import { showModal, showToast } from '@/platform/ui'
 import type { ApiAnswer } from '@/util/api'
 import { draftKey } from '@/util/drafts'
 import { readDraftValue } from '@/util/drafts/draftStore'
-import { useDraftTestStore } from '@/testing/draftStore'
+import { withDraftStore } from '@/testing/fakeDrafts'
 import { cancelOrder, fetchOrderLines, fetchOrderState, toRequestLine, updateOrder } from '@/pages/intelligentRequest/api'
 import { canCancelOrder, canEditOrder } from '@/pages/intelligentRequest/requestStatus'
 import { EDIT_TYPE, type EditType, type RequestLine } from './editRules'
@@ -220,7 +220,7 @@ describe('kept drafts of the edit mode', () => {
   // the draft's write and the store's answers take a few turns of the event loop
   const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
 
-  useDraftTestStore()
+  withDraftStore()
 
   async function opened(type: EditType = EDIT_TYPE.EDIT) {
     const scope = effectScope()

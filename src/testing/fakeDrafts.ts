@@ -3,11 +3,10 @@ import { afterEach, beforeEach } from 'vitest'
 import { forgetDraftDatabase } from '@/util/drafts/draftStore'
 
 /**
- * For the tests of a screen's drafts: each test gets an empty IndexedDB of its own and a signed-in
- * account and store in the session store; afterwards the other tests run without IndexedDB again,
- * as happy-dom has none. Call it inside the `describe` of those tests.
+ * Gives each test of the calling `describe` an IndexedDB of its own (happy-dom has none) and a
+ * signed-in account and store, so that a screen's drafts are kept; both go after each test.
  */
-export function useDraftTestStore(account = 'demo', store: string | number = 1001): void {
+export function withDraftStore(account = 'demo', store: string | number = 1001): void {
   beforeEach(() => {
     globalThis.indexedDB = new IDBFactory()
     forgetDraftDatabase()
@@ -16,7 +15,7 @@ export function useDraftTestStore(account = 'demo', store: string | number = 100
   })
   afterEach(() => {
     localStorage.clear()
-    // @ts-expect-error removed again: only these tests have an IndexedDB
+    // @ts-expect-error the other tests run without IndexedDB, as happy-dom has none
     delete globalThis.indexedDB
     forgetDraftDatabase()
   })
