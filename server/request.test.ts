@@ -104,6 +104,18 @@ describe('create, list and lines', () => {
     expect((await post(REQUEST_PATHS.create, body)).success).toBe(true)
     expect((await post(REQUEST_PATHS.create, body)).success).toBe(false)
   })
+
+  it('offers the same snapshot until an order takes it or the day ends', async () => {
+    const { get, post, setClock } = await requests()
+    const snapshot = async () => (await get(REQUEST_PATHS.suggest)).data.snapshot as string
+    const first = await snapshot()
+    expect(await snapshot()).toBe(first)
+    expect((await post(REQUEST_PATHS.create, await orderBody(get, [0]))).success).toBe(true)
+    const second = await snapshot()
+    expect(second).not.toBe(first)
+    setClock(shanghaiInstant('2025-03-25', 9 * 60))
+    expect(await snapshot()).not.toBe(second)
+  })
 })
 
 describe('states, update and cancel', () => {

@@ -61,6 +61,9 @@ interface RequestArea {
   priceTypes: Map<number, string>
   orders: Order[]
   snapshots: Map<string, number>
+  /** The suggestion each store is offered now: the same snapshot until an order takes it or the day ends. */
+  current: Map<number, { snapshot: string; day: string }>
+  snapshotSeq: number
   seq: number
 }
 
@@ -117,6 +120,8 @@ function area(state: ServerState): RequestArea {
     priceTypes: new Map(Object.entries(SEED_PRICE_TYPES).map(([id, kind]) => [Number(id), kind])),
     orders: seedOrders([1001, 1002, 1003, 2001, 2002], state.now()),
     snapshots: new Map(),
+    current: new Map(),
+    snapshotSeq: 0,
     seq: 0,
   }))
 }
@@ -314,13 +319,20 @@ export const requestRoutes: RouteModule = (router, { state }) => {
   })
 
   router.get(REQUEST_PATHS.suggest, requireSession, requireStore, (c) => {
-    const { snapshots } = area(state)
+    const data = area(state)
+    const { snapshots, current } = data
     const now = state.now()
-    const snapshot = `SNAP-${c.var.store.id}-${now}-${snapshots.size + 1}`
-    snapshots.set(snapshot, c.var.store.id)
-    if (snapshots.size > MAX_SNAPSHOTS) snapshots.delete(snapshots.keys().next().value as string)
+    const storeId = c.var.store.id
+    let snapshot = current.get(storeId)?.day === day(now) ? current.get(storeId)!.snapshot : undefined
+    if (snapshot === undefined || !snapshots.has(snapshot)) {
+      data.snapshotSeq += 1
+      snapshot = `SNAP-${storeId}-${now}-${data.snapshotSeq}`
+      snapshots.set(snapshot, storeId)
+      current.set(storeId, { snapshot, day: day(now) })
+      if (snapshots.size > MAX_SNAPSHOTS) snapshots.delete(snapshots.keys().next().value as string)
+    }
     const delivery = shiftDay(day(now), 1)
-    const materialList = CATALOGUE.map((item, index) => suggestionElement(item, index, c.var.store.id, delivery))
+    const materialList = CATALOGUE.map((item, index) => suggestionElement(item, index, storeId, delivery))
     return c.json(ok({ snapshot, materialList }))
   })
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { REQUEST_PATHS } from '../../server/routes/request'
 import { expect, openLogin, signIn, topRoute, type Backend } from './fixtures'
 
 // What the requisition journeys share: the way in, the page on top, the bodies sent, the picker.
@@ -14,6 +15,21 @@ export async function openRequestList(page: Page) {
   await expect.poll(() => topRoute(page)).toBe('pages/saleDashboard/index')
   await page.locator('[data-nav="book"]').click()
   await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/index')
+}
+
+export const LINES = 60
+
+/** The pending order answered with 60 lines of its first sub-order, 物料1 to 物料60 (ids 800001 to 800060). */
+export async function manyLines(page: Page) {
+  await page.route(
+    (url) => url.pathname === REQUEST_PATHS.lines,
+    async (route) => {
+      const answer = await (await route.fetch()).json()
+      const first = answer.data.find((line: any) => line.status === 0)
+      answer.data = Array.from({ length: LINES }, (_, i) => ({ ...first, materialId: 800001 + i, materialLabel: `物料${i + 1}` }))
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) })
+    },
+  )
 }
 
 /** The body of the last call the back end received on `path`. */

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test'
 import { shanghaiClock } from '../../server/routes/dashboard'
 import { REQUEST_PATHS } from '../../server/routes/request'
 import { expect, test, topRoute } from './fixtures'
-import { lastBody, openRequestList, top } from './requisitionPages'
+import { lastBody, LINES, manyLines, openRequestList, top } from './requisitionPages'
 import { SCROLL_INPUTS, VIEWPORTS, expectReachable, scrollToEnd } from './scrolling'
 
 const TODAY = shanghaiClock(Date.now()).date
@@ -17,21 +17,7 @@ const AT_9 = new Date(`${TODAY}T09:00:00+08:00`)
 const COMPACT = TODAY.replace(/-/g, '')
 /** The seeded pending order of today for the first store. */
 const PENDING_ORDER = `RQ${COMPACT}100101`
-const LINES = 60
 const CARDS = 45
-
-/** The pending order answered with 60 lines of its first sub-order, 物料1 to 物料60 (ids 800001 to 800060). */
-async function manyLines(page: Page) {
-  await page.route(
-    (url) => url.pathname === REQUEST_PATHS.lines,
-    async (route) => {
-      const answer = await (await route.fetch()).json()
-      const first = answer.data.find((line: any) => line.status === 0)
-      answer.data = Array.from({ length: LINES }, (_, i) => ({ ...first, materialId: 800001 + i, materialLabel: `物料${i + 1}` }))
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) })
-    },
-  )
-}
 
 /** The day's list answered with 45 pending orders, RQ-CARD-01 to RQ-CARD-45. */
 async function manyCards(page: Page) {

@@ -6,6 +6,10 @@ import { redirectTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import type { ApiAnswer } from '@/util/api'
 import { createOrder, fetchPriceType, fetchSuggestion, toRequestMaterial, type Suggestion } from '@/domain/requisition/api'
+import { draftKey } from '@/util/drafts'
+import { toStoredDraft } from '@/util/drafts/draftRules'
+import { readDraftValue, writeDraftValue } from '@/util/drafts/draftStore'
+import { withDraftStore } from '@/testing/fakeDrafts'
 import { ALL_ZERO_MESSAGE, OUTDATED_MESSAGE, useRequestAdd } from './useRequestAdd'
 
 vi.mock('@/domain/requisition/api', async (importOriginal) => ({
@@ -163,5 +167,95 @@ describe('submission', () => {
     expect(toasts()).toEqual([toast])
     expect(redirectTo).not.toHaveBeenCalled()
     expect(page.submitLocked.value).toBe(false)
+  })
+})
+
+describe('kept drafts', () => {
+  const KEY = draftKey({ account: 'demo', store: 1001, screen: 'requestAdd' })!
+  // the draft's write and the store's answers take a few turns of the event loop
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
+
+  withDraftStore()
+
+  async function opened(suggestion: Suggestion = SUGGESTION) {
+    vi.mocked(fetchSuggestion).mockResolvedValue(ok(structuredClone(suggestion)))
+    const scope = effectScope()
+    const page = scope.run(() => useRequestAdd({ now: () => clock, openPastDeadline }))!
+    page.pageShown()
+    await flushPromises()
+    await settle()
+    return { page, scope }
+  }
+
+  /** 不限 (multiple 0.1, minimum 0.2, suggested 2) to 0.5; then the page goes, as at a reload. */
+  async function editAndGo() {
+    const { page, scope } = await opened()
+    page.trueRequestNumChange(page.allMaterialList.value[1]!, propose(0.5).proposal)
+    scope.stop()
+    await settle()
+  }
+
+  it('offers the kept quantity again; "恢复" puts it back and the amount follows', async () => {
+    await editAndGo()
+    const { page } = await opened()
+    expect(page.draftOffer.value).toMatchObject({ materials: 1, fit: { fits: true } })
+    // as loaded: 2 × 2 + 2 × 2 (早到 and 不限 at the sale price 2) = 8
+    expect(page.state.totalAmount).toBe(8)
+    await page.restoreDraft()
+    expect(page.allMaterialList.value.map((m) => m.trueRequestNum)).toEqual([2, 0.5, 0])
+    // 2 × 2 + 2 × 0.5 = 5
+    expect(page.state.totalAmount).toBe(5)
+    expect(page.draftDropped.value).toEqual([])
+  })
+
+  it('a quantity the new answer’s minimum refuses stays as loaded and is listed', async () => {
+    await editAndGo()
+    const raised = { ...SUGGESTION, materials: SUGGESTION.materials.map((m) => (m.materialId === 2 ? { ...m, requestMin: 0.6 } : m)) }
+    const { page } = await opened(raised)
+    await page.restoreDraft()
+    expect(page.allMaterialList.value.map((m) => m.trueRequestNum)).toEqual([2, 2, 0])
+    expect(page.draftDropped.value).toEqual(['不限（最小要货量0.6）'])
+  })
+
+  it.each([
+    [
+      'edits of another form',
+      toStoredDraft(KEY, { day: '2025-03-14', snapshot: { id: 'S1' }, edits: [{ materialId: 2, quantity: '5' }] }, 1, clock.getTime()),
+    ],
+    ['a value that is no draft', 'x'],
+  ])('%s under its key is not offered and is removed', async (_name, value) => {
+    await writeDraftValue(KEY, value)
+    const { page } = await opened()
+    expect(page.draftOffer.value).toBeNull()
+    expect(await readDraftValue(KEY)).toBeUndefined()
+  })
+
+  it('a renewed suggestion is not offered as if it fitted', async () => {
+    await editAndGo()
+    const { page } = await opened({ ...SUGGESTION, snapshot: { id: 'S2' } })
+    expect(page.draftOffer.value?.fit).toEqual({ fits: false, reason: '要货建议已更新，草稿不能恢复' })
+  })
+
+  it.each([
+    ['a refused submission keeps it', { kind: 'refused', message: '要货物料不存在', errorCode: '', code: '' } as const, true],
+    ['a lost answer keeps it', { kind: 'failed', reason: 'network' } as const, true],
+    ['a submission that went through removes it', ok('RQ9'), false],
+  ])('%s', async (_name, answer, kept) => {
+    vi.mocked(createOrder).mockResolvedValue(answer)
+    const { page, scope } = await opened()
+    page.trueRequestNumChange(page.allMaterialList.value[1]!, propose(0.5).proposal)
+    await page.send()
+    scope.stop()
+    await settle()
+    expect((await readDraftValue(KEY)) !== undefined).toBe(kept)
+  })
+
+  it('a confirmed leave removes it', async () => {
+    const { page } = await opened()
+    page.trueRequestNumChange(page.allMaterialList.value[1]!, propose(0.5).proposal)
+    await page.pageBack()
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '返回后数据将丢失，确定返回吗?' }))
+    await settle()
+    expect(await readDraftValue(KEY)).toBeUndefined()
   })
 })

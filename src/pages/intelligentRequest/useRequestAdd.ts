@@ -3,7 +3,9 @@ import type { StepperProposal } from '@/components/KivStepper/stepper'
 import { redirectTo } from '@/platform/navigation'
 import { get as storageGet } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { onBackPress } from '@/platform/lifecycle'
 import { toLabel } from '@/util/answer'
+import { countMaterials, useDraft } from '@/util/drafts'
 import { toastFailure, useIsShown, useLeaveGuard, useSubmitLock } from '@/util/screen'
 import { STORE_NAME } from '@/util/session'
 import { createOrder, fetchPriceType, fetchSuggestion } from '@/domain/requisition/api'
@@ -22,6 +24,8 @@ import {
   type MaterialTab,
   type RequestMaterial,
 } from '@/domain/requisition/addRules'
+import { droppedText } from '@/pageComponent/intelligentRequest/requestDraft'
+import { addDraftFit, collectAddEdits, isAddDraft, restoreAddDraft, type AddDraft } from './addDrafts'
 import { isoDay } from '@/domain/requisition/listRules'
 import { checkQuantity } from '@/domain/requisition/quantityRule'
 
@@ -63,10 +67,29 @@ export function useRequestAdd({ now = () => new Date(), openPastDeadline = () =>
   const secondMaterialTypeList = ref<FilterOption[]>([])
   const workshopList = ref<FilterOption[]>([])
   const errorMaterialList = shallowRef<RequestMaterial[]>([])
+  /** The suggestion's own quantity of each row (by its key): the draft keeps what differs. */
+  const loadedQuantity = new Map<number, number>()
 
   const guard = useLeaveGuard(() => allMaterialList.value.some((m) => m.trueRequestNum > 0))
   const submitLock = useSubmitLock('new requisition')
   const isShown = useIsShown()
+  // Kept until a submission goes through or the user leaves on purpose (the guard's confirmed leave).
+  const draft = useDraft<AddDraft>({
+    screen: 'requestAdd',
+    isEdits: isAddDraft,
+    collect: () => {
+      const edits = collectAddEdits(allMaterialList.value, (m) => loadedQuantity.get(m.key))
+      return edits.length > 0 ? { day: state.nowDate, snapshot, edits } : null
+    },
+    materialsOf: (kept) => countMaterials(kept.edits.map((edit) => edit.materialId)),
+    guard,
+    now: () => now().getTime(),
+  })
+  // The system back that asks nothing (no quantity above 0) leaves on purpose too.
+  onBackPress(() => {
+    void draft.discard()
+    return false
+  })
 
   function recomputeAmount() {
     state.totalAmount = totalAmountOf(allMaterialList.value)
@@ -105,6 +128,8 @@ export function useRequestAdd({ now = () => new Date(), openPastDeadline = () =>
       state.alertMsg = message || '暂无数据'
     }
     applyPrices(materials, state.priceType)
+    loadedQuantity.clear()
+    for (const material of materials) loadedQuantity.set(material.key, material.trueRequestNum)
     allMaterialList.value = materials
     materialTypeList.value = buildTabs(materials)
     state.checkedTabIndex = 0
@@ -113,6 +138,17 @@ export function useRequestAdd({ now = () => new Date(), openPastDeadline = () =>
     applyFilter()
     state.requestingData = false
     recomputeAmount()
+    if (answer.kind === 'ok') void draft.load((kept) => addDraftFit(kept, { now: now(), snapshot }))
+  }
+
+  /** "恢复": the kept quantities through the rule of the materials as loaded now. */
+  function restoreDraft() {
+    return draft.restore((kept) => {
+      const { restored, dropped } = restoreAddDraft(kept, allMaterialList.value)
+      for (const { row, quantity } of restored) row.trueRequestNum = quantity
+      recomputeAmount()
+      return dropped.map(droppedText)
+    })
   }
 
   async function loadPriceType() {
@@ -169,6 +205,7 @@ export function useRequestAdd({ now = () => new Date(), openPastDeadline = () =>
     material.trueRequestNum = verdict.value
     proposal.setValue(verdict.value)
     recomputeAmount()
+    draft.changed()
   }
 
   function submit() {
@@ -224,6 +261,11 @@ export function useRequestAdd({ now = () => new Date(), openPastDeadline = () =>
     errorMaterialList,
     submitLocked: submitLock.locked,
     pageBack: guard.pageBack,
+    draftOffer: draft.offer,
+    draftDropped: draft.dropped,
+    restoreDraft,
+    declineDraft: draft.decline,
+    closeDraftDropped: draft.closeDropped,
     loadSuggestion,
     pageShown,
     chooseTab,

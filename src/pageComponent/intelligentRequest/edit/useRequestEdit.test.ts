@@ -8,6 +8,9 @@ import type { ApiAnswer } from '@/util/api'
 import { cancelOrder, fetchOrderLines, fetchOrderState, toRequestLine, updateOrder } from '@/domain/requisition/api'
 import { canCancelOrder, canEditOrder } from '@/domain/requisition/requestStatus'
 import { EDIT_TYPE, type EditType, type RequestLine } from '@/domain/requisition/editRules'
+import { draftKey } from '@/util/drafts'
+import { readDraftValue } from '@/util/drafts/draftStore'
+import { withDraftStore } from '@/testing/fakeDrafts'
 import { BACK_DELAY, CHANGED_BEHIND_MESSAGE, NOTHING_CHANGED_MESSAGE, useRequestEdit } from './useRequestEdit'
 
 vi.mock('@/domain/requisition/api', async (importOriginal) => ({
@@ -209,5 +212,79 @@ describe('cancel mode', () => {
     await page.submit()
     expect(toasts()).toEqual(['网络异常'])
     expect(navigateBack).not.toHaveBeenCalled()
+  })
+})
+
+describe('kept drafts of the edit mode', () => {
+  const KEY = draftKey({ account: 'demo', store: 1001, screen: 'requestEdit', subject: 'RQ1' })!
+  // the draft's write and the store's answers take a few turns of the event loop
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
+
+  withDraftStore()
+
+  async function opened(type: EditType = EDIT_TYPE.EDIT) {
+    const scope = effectScope()
+    const page = scope.run(() => useRequestEdit({ code: 'RQ1', type }))!
+    page.start()
+    await flushPromises()
+    await settle()
+    return { page, scope }
+  }
+
+  /** 红豆包 (multiple 5, stored 10) to 20; then the page goes, as at a reload. */
+  async function editAndGo() {
+    const { page, scope } = await opened()
+    page.requestNumChange(line(page, 1), propose(20).proposal)
+    scope.stop()
+    await settle()
+  }
+
+  it('offers the kept lines once the state is read; "恢复" puts them back and "提交" sends them, then removes them', async () => {
+    await editAndGo()
+    const { page } = await opened()
+    expect(page.draftOffer?.value).toMatchObject({ materials: 1, fit: { fits: true }, readOnly: false })
+    await page.restoreDraft()
+    expect(line(page, 1).requestNumEdit).toBe(20)
+    await page.submit()
+    expect(vi.mocked(updateOrder).mock.calls[0]![1].map((l) => [l.materialId, l.quantity])).toEqual([
+      [1, 20],
+      [2, 4],
+    ])
+    await settle()
+    expect(await readDraftValue(KEY)).toBeUndefined()
+  })
+
+  it('a sub-order reviewed since says why; a completed order says so once and keeps nothing', async () => {
+    await editAndGo()
+    const reviewedLines = (s1: 0 | 1, s2: 0 | 1) => ok(LINES().map((l) => ({ ...l, state: l.code === 'S1' ? s1 : s2 })))
+    // S1 (红豆包's) passed, S2 pending: the screen still takes edits, so "放弃" is offered
+    vi.mocked(fetchOrderState).mockResolvedValue(ok(1))
+    vi.mocked(fetchOrderLines).mockResolvedValue(reviewedLines(1, 0))
+    const reviewed = await opened()
+    expect(reviewed.page.draftOffer?.value).toMatchObject({
+      fit: { fits: false, reason: '要货单状态已变更，草稿中的修改不能恢复' },
+      readOnly: false,
+    })
+
+    vi.mocked(fetchOrderState).mockResolvedValue(ok(2))
+    vi.mocked(fetchOrderLines).mockResolvedValue(reviewedLines(1, 1))
+    const done = await opened()
+    expect(done.page.draftOffer?.value).toMatchObject({
+      fit: { fits: false, reason: '要货单已完成，草稿中的修改不能恢复' },
+      readOnly: true,
+    })
+    expect(await readDraftValue(KEY)).toBeUndefined()
+  })
+
+  it('the back arrow leaves on purpose and removes the draft; the detail mode keeps none', async () => {
+    const { page } = await opened()
+    page.requestNumChange(line(page, 1), propose(20).proposal)
+    await page.goBack()
+    await settle()
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(await readDraftValue(KEY)).toBeUndefined()
+
+    const detail = await opened(EDIT_TYPE.DETAIL)
+    expect(detail.page.draftOffer).toBeUndefined()
   })
 })

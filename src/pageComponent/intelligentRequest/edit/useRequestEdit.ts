@@ -1,14 +1,18 @@
 import { reactive, ref, shallowReactive, shallowRef } from 'vue'
 import type { StepperProposal } from '@/components/KivStepper/stepper'
+import { onBackPress } from '@/platform/lifecycle'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { get as storageGet } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { failureText, toastFailure, useOwnBack, useSubmitLock, useSuccessBack } from '@/util/screen'
+import { countMaterials, useDraft } from '@/util/drafts'
 import { STORE_NAME } from '@/util/session'
 import { cancelOrder, fetchOrderLines, fetchOrderState, updateOrder } from '@/domain/requisition/api'
 import { isoDay } from '@/domain/requisition/listRules'
 import { checkQuantity } from '@/domain/requisition/quantityRule'
 import { toListStatus, type RequestListStatus } from '@/domain/requisition/requestStatus'
+import { droppedText } from '../requestDraft'
+import { collectLineEdits, editDraftFit, isEditableLine, isEditDraft, restoreEditDraft, type EditDraft } from './editDrafts'
 import {
   EDIT_TITLE,
   EDIT_TYPE,
@@ -55,23 +59,44 @@ export function useRequestEdit(props: RequestEditProps) {
   const requestLock = useSubmitLock('requisition edit')
   const success = useSuccessBack()
   const backFromHere = useOwnBack()
+  // Only the edit mode keeps its lines; the order code is the subject, exactly as received.
+  const draft =
+    props.type === EDIT_TYPE.EDIT
+      ? useDraft<EditDraft>({
+          screen: 'requestEdit',
+          subject: () => props.code,
+          isEdits: isEditDraft,
+          collect: () => {
+            const edits = collectLineEdits(requestItemList.value)
+            return edits.length > 0 ? { edits } : null
+          },
+          materialsOf: (kept) => countMaterials(kept.edits.map((edit) => edit.materialId)),
+        })
+      : null
+  // The editor's back asks nothing: leaving it is on purpose, and its edits go as they always did.
+  if (draft)
+    onBackPress(() => {
+      void draft.discard()
+      return false
+    })
 
   function applyFilter() {
     showRequestItemList.value = filterLines(requestItemList.value, state.filter)
   }
 
-  async function loadLines() {
+  /** Whether the lines were loaded. */
+  async function loadLines(): Promise<boolean> {
     state.networkBreak = false
     showLoading({ title: '加载中', mask: true })
     const answer = await fetchOrderLines(props.code)
     hideLoading()
     if (answer.kind === 'failed') {
       state.networkBreak = true
-      return
+      return false
     }
     if (answer.kind === 'refused') {
       if (answer.message) showToast({ title: answer.message, icon: 'none' })
-      return
+      return false
     }
     requestItemList.value = linesForMode(answer.record, props.type).map((line) => shallowReactive(line))
     modelList.value = lineOptions(requestItemList.value, 'model', state.filter.model)
@@ -80,6 +105,7 @@ export function useRequestEdit(props: RequestEditProps) {
     state.filter.model = modelList.value.find((o) => o.selected)?.id ?? ''
     state.filter.workshop = workshopList.value.find((o) => o.selected)?.id ?? ''
     applyFilter()
+    return true
   }
 
   /** Reads the main-order state; null when it could not be read (the page then shows its failure state). */
@@ -96,12 +122,31 @@ export function useRequestEdit(props: RequestEditProps) {
 
   /** The start, and the failure state's button: the state too while it is not known. */
   function start() {
-    if (state.orderState === null) {
-      void readState().then((s) => {
-        if (s !== null) state.orderState = s
-      })
-    }
-    void loadLines()
+    const stateRead =
+      state.orderState === null
+        ? readState().then((s) => {
+            if (s !== null) state.orderState = s
+          })
+        : undefined
+    void Promise.all([loadLines(), stateRead]).then(([loaded]) => {
+      if (loaded && !state.networkBreak) void offerDraft()
+    })
+  }
+
+  /** A kept draft of this order, offered once the lines and the order's state are known. */
+  function offerDraft() {
+    if (!draft) return
+    const lines = requestItemList.value
+    return draft.load((kept) => editDraftFit(kept, lines, state.orderState), { readOnly: !lines.some(isEditableLine) })
+  }
+
+  /** "恢复": the kept quantities through the editor's rule, on the lines as loaded now. */
+  function restoreDraft() {
+    return draft?.restore((kept) => {
+      const { restored, dropped } = restoreEditDraft(kept, requestItemList.value)
+      for (const { row, quantity } of restored) row.requestNumEdit = quantity
+      return dropped.map(droppedText)
+    })
   }
 
   /** The detail page shown again: the order may have changed meanwhile. */
@@ -154,6 +199,7 @@ export function useRequestEdit(props: RequestEditProps) {
     for (const message of verdict.messages) showToast({ title: message, icon: 'none' })
     line.requestNumEdit = verdict.value
     proposal.setValue(verdict.value)
+    draft?.changed()
   }
 
   function warn(title: string, content: string) {
@@ -175,8 +221,10 @@ export function useRequestEdit(props: RequestEditProps) {
         } else {
           answer = await cancelOrder(props.code)
         }
-        if (answer.kind === 'ok') success.show(kind === 'cancel' ? '撤销成功' : '修改成功', { delay: BACK_DELAY })
-        else if (answer.kind === 'failed') toastFailure(answer)
+        if (answer.kind === 'ok') {
+          void draft?.discard()
+          success.show(kind === 'cancel' ? '撤销成功' : '修改成功', { delay: BACK_DELAY })
+        } else if (answer.kind === 'failed') toastFailure(answer)
         else {
           // A permission answer has its own dialog: one dialog, not two.
           const text = failureText(answer, { refused: `${title}失败` })
@@ -211,7 +259,15 @@ export function useRequestEdit(props: RequestEditProps) {
     loadLines,
     goEdit: () => openMode('edit'),
     goCancel: () => openMode('cancel'),
-    goBack: () => navigateBack(),
+    goBack: () => {
+      void draft?.discard()
+      return navigateBack()
+    },
+    draftOffer: draft?.offer,
+    draftDropped: draft?.dropped,
+    restoreDraft,
+    declineDraft: () => draft?.decline(),
+    closeDraftDropped: () => draft?.closeDropped(),
     chooseState,
     chooseModel,
     chooseWorkshop,
