@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test'
 import { shanghaiClock } from '../../server/routes/dashboard'
 import { REQUEST_PATHS } from '../../server/routes/request'
 import { expect, failedLoad, signIn, SINGLE, test, topRoute, type Backend } from './fixtures'
+import { draftKeys } from './drafts'
 import { lastBody, LINES, manyLines, openRequestList, top } from './requisitionPages'
 import { SCROLL_INPUTS, VIEWPORTS, expectReachable, scrollToEnd } from './scrolling'
 
@@ -28,26 +29,6 @@ const toast = (page: Page) => page.getByTestId('toast')
 const modal = (page: Page) => page.getByTestId('modal')
 const offer = (page: Page) => top(page).locator('[data-draft-bar]')
 const droppedBar = (page: Page) => top(page).locator('[data-draft-dropped]')
-
-/** The keys of the drafts kept in the browser's IndexedDB (none before the app opened it). */
-async function keptDrafts(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    // Opening a database that is not there would create it empty, without the app's store.
-    if (!(await indexedDB.databases()).some((db) => db.name === 'tillora-drafts')) return []
-    return new Promise<string[]>((resolve) => {
-      const opening = indexedDB.open('tillora-drafts')
-      opening.onerror = () => resolve([])
-      opening.onsuccess = () => {
-        const db = opening.result
-        const listing = db.transaction('drafts', 'readonly').objectStore('drafts').getAllKeys()
-        listing.onsuccess = () => {
-          db.close()
-          resolve(listing.result.map(String))
-        }
-      }
-    })
-  })
-}
 
 async function type(field: Locator, value: string) {
   await field.fill(value)
@@ -115,7 +96,7 @@ test.describe('the new requisition', () => {
   async function editTwo(page: Page) {
     await type(await addField(page, 'M101001', '肉松面包'), '24')
     await type(await addField(page, 'M103003', '芒果班戟'), '0.7')
-    await expect.poll(() => keptDrafts(page)).toEqual([ADD_DRAFT])
+    await expect.poll(() => draftKeys(page)).toEqual([ADD_DRAFT])
   }
 
   test('a reload keeps the quantities: offered, "恢复" puts them back and the order sends them; then the draft is gone', async ({
@@ -142,7 +123,7 @@ test.describe('the new requisition', () => {
     const sent = await sentQuantities(backend, REQUEST_PATHS.create, (body) => body.materialList)
     expect(sent.get(101001)).toBe(24)
     expect(sent.get(103003)).toBe(0.7)
-    await expect.poll(() => keptDrafts(page)).toEqual([])
+    await expect.poll(() => draftKeys(page)).toEqual([])
   })
 
   test('an ended session at "提交要货": signed in again, the quantities come back; one the answer no longer holds is listed', async ({
@@ -203,7 +184,7 @@ test.describe('the new requisition', () => {
     await expect(top(page).getByTestId('table-body').locator('tr').first()).toBeVisible()
     await expect(offer(page)).toHaveCount(0)
     // demo's draft stays for demo
-    expect(await keptDrafts(page)).toEqual([ADD_DRAFT])
+    expect(await draftKeys(page)).toEqual([ADD_DRAFT])
   })
 
   test('"放弃" leaves the suggestion as loaded; a confirmed leave keeps no draft', async ({ page }) => {
@@ -217,13 +198,13 @@ test.describe('the new requisition', () => {
     // the suggestion's own quantities: 肉松面包 5, 芒果班戟 0.4
     await expect(await addField(page, 'M101001', '肉松面包')).toHaveValue('5')
     await expect(await addField(page, 'M103003', '芒果班戟')).toHaveValue('0.4')
-    await expect.poll(() => keptDrafts(page)).toEqual([])
+    await expect.poll(() => draftKeys(page)).toEqual([])
 
     await editTwo(page)
     await top(page).getByTestId('page-back').click()
     await confirm(page, '返回后数据将丢失，确定返回吗?')
     await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/index')
-    await expect.poll(() => keptDrafts(page)).toEqual([])
+    await expect.poll(() => draftKeys(page)).toEqual([])
     await openAdd(page)
     await expect(top(page).getByTestId('table-body').locator('tr').first()).toBeVisible()
     await expect(offer(page)).toHaveCount(0)
@@ -286,7 +267,7 @@ test.describe('the new requisition', () => {
     await offer(page).getByRole('button', { name: '放弃' }).click()
     await expect(offer(page)).toHaveCount(0)
     await expect(await addField(page, 'M101001', '肉松面包')).toHaveValue('5')
-    await expect.poll(() => keptDrafts(page)).toEqual([])
+    await expect.poll(() => draftKeys(page)).toEqual([])
   })
 })
 
@@ -295,7 +276,7 @@ test.describe('the requisition editor', () => {
   async function editTwo(page: Page) {
     await type(await editField(page, '椰蓉面包'), '12')
     await type(await editField(page, '葡萄干面包'), '7')
-    await expect.poll(() => keptDrafts(page)).toEqual([EDIT_DRAFT])
+    await expect.poll(() => draftKeys(page)).toEqual([EDIT_DRAFT])
   }
 
   /** "提交" confirmed: the update sends the whole first sub-order. */
@@ -329,7 +310,7 @@ test.describe('the requisition editor', () => {
     const sent = await submitAndRead(page, backend)
     // 奶酥面包 goes with its sub-order at its stored 12
     expect(Object.fromEntries(sent)).toEqual({ 101003: 12, 101005: 12, 101007: 7 })
-    await expect.poll(() => keptDrafts(page)).toEqual([])
+    await expect.poll(() => draftKeys(page)).toEqual([])
   })
 
   test('an ended session at "提交": signed in again, the lines come back and are sent', async ({ page, backend }) => {
@@ -359,13 +340,13 @@ test.describe('the requisition editor', () => {
     await expect(offer(page)).toHaveCount(0)
     await expect(await editField(page, '椰蓉面包')).toHaveValue('8')
     await expect(await editField(page, '葡萄干面包')).toHaveValue('5')
-    await expect.poll(() => keptDrafts(page)).toEqual([])
+    await expect.poll(() => draftKeys(page)).toEqual([])
 
     await editTwo(page)
     // the editor's back asks nothing, as it never did
     await top(page).getByTestId('page-back').click()
     await expect.poll(() => topRoute(page)).toBe('pages/intelligentRequest/index')
-    await expect.poll(() => keptDrafts(page)).toEqual([])
+    await expect.poll(() => draftKeys(page)).toEqual([])
     await openEdit(page)
     await expect(offer(page)).toHaveCount(0)
   })
@@ -382,7 +363,7 @@ test.describe('the requisition editor', () => {
     await expect(offer(page).getByRole('button', { name: '恢复' })).toHaveCount(0)
     await offer(page).getByRole('button', { name: '放弃' }).click()
     await expect(offer(page)).toHaveCount(0)
-    await expect.poll(() => keptDrafts(page)).toEqual([])
+    await expect.poll(() => draftKeys(page)).toEqual([])
   })
 })
 
@@ -396,7 +377,7 @@ for (const viewport of VIEWPORTS) {
         await openEdit(page)
         // 物料1, the first line: multiple 4, at least 8, stored 12
         await type(top(page).getByTestId('table-body').locator('tr').first().locator('.kiv-stepper input'), '16')
-        await expect.poll(() => keptDrafts(page)).toEqual([EDIT_DRAFT])
+        await expect.poll(() => draftKeys(page)).toEqual([EDIT_DRAFT])
         await reloadToList(page)
         await openEdit(page)
         await expect(offer(page)).toContainText('涉及 1 种物料')
