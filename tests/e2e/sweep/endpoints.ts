@@ -232,14 +232,16 @@ const LOGIN_ENDPOINTS: SweepEndpoint[] = [
       await backend.fault({ path: DASHBOARD_PATHS.token, errorCode: 418, times: 1 })
       await arm()
       // the dashboard loads again by its refresh button, or by "立即刷新" where a call of a busy machine
-      // outlasted the sweep's short time-out
-      await page
+      // outlasted the sweep's short time-out; a control that hides as a reload of its own starts is
+      // tapped again once it shows, until the refused token opens the upgrade page
+      const reload = page
         .getByTestId('refresh')
         .or(page.getByRole('button', { name: '立即刷新' }))
         .filter({ visible: true })
-        .first()
-        .click()
-      await expect.poll(() => topRoute(page)).toBe('pages/upgrade/index')
+      await expect(async () => {
+        if ((await topRoute(page)) !== 'pages/upgrade/index') await reload.first().click({ timeout: 2000 })
+        await expect.poll(() => topRoute(page), { timeout: 3000 }).toBe('pages/upgrade/index')
+      }).toPass({ timeout: 30_000 })
       await settle()
     },
   },
