@@ -51,6 +51,22 @@ function sizeArea(clientWidth: number, clientHeight = 400) {
   Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => 60 + bodyRows().length * 40 })
 }
 
+/** Rows rendered so far (the table keeps only those near the view in the document). */
+const rendered = () => Number(wrapper!.get('[data-testid="table-body"]').attributes('data-rendered'))
+
+/**
+ * The browser's observers report, a few frames running: the area `height` px high (0: hidden),
+ * the header 60 px and every row in the document 40 px.
+ */
+async function measure(height: number) {
+  const rowObserver = FakeResizeObserver.instances[0]!
+  for (let i = 0; i < 5; i++) {
+    rowObserver.reportHeights((el) => (el.matches('.thead') ? 60 : el.matches('tr.tr') ? 40 : undefined))
+    FakeResizeObserver.last.report(1000, height)
+    await vi.advanceTimersByTimeAsync(20)
+  }
+}
+
 async function scrollTo(top: number) {
   area().scrollTop = top
   await wrapper!.get('[data-testid="table-area"]').trigger('scroll')
@@ -142,21 +158,20 @@ describe('rendering steps', () => {
   ])('renders steps without a scroll while the rows leave an area of %i px empty: %i rows', async (height, count) => {
     mountTable({ data: materials(40) })
     sizeArea(1000, height)
-    // measured and laid out 10 ms after it is shown
+    // measured and laid out 10 ms after it is shown, each step's rows measured in the next frames
     await vi.advanceTimersByTimeAsync(10)
-    expect(bodyRows()).toHaveLength(count)
+    await measure(height)
+    expect(rendered()).toBe(count)
   })
 
   it('fills its area once shown when it was mounted in a covered page', async () => {
     mountTable({ data: materials(40) })
     await vi.advanceTimersByTimeAsync(1000)
-    FakeResizeObserver.last.report(0, 0)
-    expect(bodyRows()).toHaveLength(16)
+    await measure(0)
+    expect(rendered()).toBe(16)
     sizeArea(1000, 2000)
-    FakeResizeObserver.last.report(1000, 2000)
-    await nextTick()
-    await nextTick()
-    expect(bodyRows()).toHaveLength(40)
+    await measure(2000)
+    expect(rendered()).toBe(40)
   })
 
   it('starts again from the top with a first step when data is replaced', async () => {
