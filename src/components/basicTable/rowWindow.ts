@@ -6,6 +6,8 @@
 
 /** Rows kept above and below those in view, as a share of the area's height. */
 export const WINDOW_MARGIN = 0.5
+/** The window's ends move by this many rows at a time: most scroll frames then leave the document alone. */
+export const WINDOW_CHUNK = 8
 /** A row's height before any row of the table has been measured, in pixels. */
 export const DEFAULT_ROW_HEIGHT = 48
 
@@ -30,12 +32,28 @@ export function rowsHeight(heights: ArrayLike<number>, from: number, to: number,
   return sum
 }
 
+export interface WindowOptions {
+  /** the window's ends move by whole chunks of this many rows (counted from the first row) */
+  chunk?: number
+  /** the window starts exactly at the row at `top`, not at the start of its chunk */
+  exactStart?: boolean
+}
+
 /**
  * The rows of the first `count` that meet the band from `top` to `bottom` (pixels from the top
- * of the first row). A band past the last row keeps the last row, so the table is never blank.
+ * of the first row), widened to whole chunks. A band past the last row keeps the last row, so the
+ * table is never blank.
  * @example rowWindow([40, 40, 40, 40], 4, 40, 50, 90) // { start: 1, end: 3, before: 40, after: 40 }
  */
-export function rowWindow(heights: ArrayLike<number>, count: number, estimate: number, top: number, bottom: number): RowWindow {
+export function rowWindow(
+  heights: ArrayLike<number>,
+  count: number,
+  estimate: number,
+  top: number,
+  bottom: number,
+  options: WindowOptions = {},
+): RowWindow {
+  const chunk = Math.max(1, Math.floor(options.chunk ?? 1))
   let y = 0
   let i = 0
   for (; i < count; i++) {
@@ -47,10 +65,11 @@ export function rowWindow(heights: ArrayLike<number>, count: number, estimate: n
     i = count - 1
     y -= heightOf(heights, i, estimate)
   }
-  const start = i
-  const before = y
+  let start = i
   for (; i < count && (y < bottom || i === start); i++) y += heightOf(heights, i, estimate)
-  return { start, end: i, before, after: rowsHeight(heights, i, count, estimate) }
+  if (!options.exactStart) start -= start % chunk
+  const end = Math.min(count, Math.ceil(i / chunk) * chunk)
+  return { start, end, before: rowsHeight(heights, 0, start, estimate), after: rowsHeight(heights, end, count, estimate) }
 }
 
 /** The mean of the measured heights (those above 0), or `fallback` when none is. */

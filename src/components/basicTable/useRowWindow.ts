@@ -1,5 +1,5 @@
 import { onScopeDispose, shallowRef, watch, type InjectionKey, type Ref } from 'vue'
-import { DEFAULT_ROW_HEIGHT, meanHeight, rowsHeight, rowWindow, WINDOW_MARGIN, type RowWindow } from './rowWindow'
+import { DEFAULT_ROW_HEIGHT, meanHeight, rowsHeight, rowWindow, WINDOW_CHUNK, WINDOW_MARGIN, type RowWindow } from './rowWindow'
 
 /** How a body row tells the table where it is, so that its height is measured. */
 export interface RowSizes {
@@ -84,7 +84,10 @@ export function useRowWindow(options: RowWindowOptions) {
     if (!options.windowed() || viewport <= 0) next = EVERY_ROW(count)
     else {
       const margin = viewport * WINDOW_MARGIN
-      next = rowWindow(heights, count, estimate, pinned ? scrollTop : scrollTop - margin, scrollTop + viewport + margin)
+      next = rowWindow(heights, count, estimate, pinned ? scrollTop : scrollTop - margin, scrollTop + viewport + margin, {
+        chunk: WINDOW_CHUNK,
+        exactStart: pinned,
+      })
     }
     const now = range.value
     if (next.start !== now.start || next.end !== now.end || next.before !== now.before || next.after !== now.after) range.value = next
