@@ -16,6 +16,11 @@ export interface RowWindowOptions {
   windowed: () => boolean
   /** heights were measured (the frame after the browser laid them out) */
   onMeasured: () => void
+  /**
+   * Rows above the view were drawn at another height than the room kept for them: the area is
+   * scrolled by `delta` pixels at once (before the frame is painted), so the rows in view stay put.
+   */
+  shift: (delta: number) => void
   /** tests pass their own */
   ResizeObserver?: typeof ResizeObserver
 }
@@ -45,17 +50,25 @@ export function useRowWindow(options: RowWindowOptions) {
   const blocks = new Map<Element, number>()
   let frame = 0
 
+  const heightOf = (i: number) => heights[i] || estimate
+
   const Observer = options.ResizeObserver ?? (typeof ResizeObserver === 'undefined' ? undefined : ResizeObserver)
   const observer = Observer ? new Observer(onSizes) : undefined
 
   function onSizes(entries: ResizeObserverEntry[]) {
     let changed = false
+    // the row at the top of the view, as the room kept so far places it
+    const top = range.value
+    let topRow = top.start
+    for (let y = top.before; topRow < top.end && y + heightOf(topRow) <= scrollTop; topRow++) y += heightOf(topRow)
+    let delta = 0
     for (const entry of entries) {
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height
       const index = rows.get(entry.target)
       // a hidden row (its page covered) measures 0: it keeps its height
       if (index !== undefined) {
         if (height > 0 && index < heights.length && heights[index] !== height) {
+          if (index < topRow) delta += height - heightOf(index)
           heights[index] = height
           changed = true
         }
@@ -65,6 +78,10 @@ export function useRowWindow(options: RowWindowOptions) {
       }
     }
     if (!changed) return
+    if (delta !== 0 && options.windowed() && viewport > 0) {
+      scrollTop += delta
+      options.shift(delta)
+    }
     if (!estimateMeasured && heights.some((h) => h > 0)) {
       estimate = meanHeight(heights, DEFAULT_ROW_HEIGHT)
       estimateMeasured = true

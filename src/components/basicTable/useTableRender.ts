@@ -84,6 +84,10 @@ export function useTableRender<Row extends object>(
     count: () => loadedCount.value,
     windowed: () => props.scrolly,
     onMeasured: () => fillArea(),
+    shift: (delta) => {
+      const el = area.value
+      if (el) setScrollTop(el.scrollTop + delta)
+    },
     ResizeObserver: options.ResizeObserver,
   })
   rowWindow.trackBlocks([header, ...(elements.blocks ?? [])])
@@ -273,7 +277,10 @@ export function useTableRender<Row extends object>(
     }
     if (props.scrolly && rowWindow.viewport() > 0) {
       // The window starts at the anchor, below the header in the flow: its offset is the position.
-      setScrollTop(Math.floor(rowWindow.placeAt(anchor)))
+      const top = Math.floor(rowWindow.placeAt(anchor))
+      setScrollTop(top)
+      // near the end the area cannot scroll that far: the rows follow where it stands
+      if (el.scrollTop < top) rowWindow.scrolled(el.scrollTop)
       return
     }
     const tr = el.querySelector<HTMLElement>(`#tr-${anchor}`)
