@@ -190,6 +190,60 @@ describe('rendering steps', () => {
   })
 })
 
+describe('rows kept in the document', () => {
+  const rowIds = () => bodyRows().map((r) => r.attributes('id'))
+  const spaces = () => wrapper!.findAll('.rows-space').map((s) => (s.element as HTMLElement).style.height)
+
+  /** A 1000-row table in an area of 400 px, rows of 40 px under a header of 60. */
+  async function longTable(extra: Props = {}) {
+    const data = materials(1000)
+    mountTable({ data, ...extra })
+    sizeArea(1000, 400)
+    Object.defineProperty(area(), 'scrollHeight', { configurable: true, get: () => 60 + rendered() * 40 })
+    await vi.advanceTimersByTimeAsync(10)
+    await measure(400)
+    return data
+  }
+
+  it('keeps the rows near the view, in chunks of 8, with the others as room', async () => {
+    await longTable()
+    await scrollToBottom()
+    await afterFrames()
+    await scrollToBottom()
+    await afterFrames()
+    expect(rendered()).toBe(124)
+    await scrollTo(2000)
+    await measure(400)
+    // rows 50 to 59 in view, half the area (200 px, 5 rows) above and below: 45 to 64, widened to 40 to 71
+    expect(rowIds()[0]).toBe('tr-40')
+    expect(rowIds().at(-1)).toBe('tr-71')
+    // 40 rows above, 124 - 72 = 52 below
+    expect(spaces()).toEqual(['1600px', '2080px'])
+  })
+
+  it('jumps to row 500 drawing the rows from the one kept above it, right at its place', async () => {
+    const data = await longTable()
+    await (wrapper!.vm as unknown as BasicTableExpose<Material>).setActive(data[499]!)
+    expect(rendered()).toBe(512)
+    expect(rowIds()[0]).toBe('tr-498')
+    expect(wrapper!.get('#tr-499').classes()).toContain('is-active')
+    // 498 rows of 40 px above the anchor
+    expect(area().scrollTop).toBe(19920)
+    expect(spaces()[0]).toBe('19920px')
+  })
+
+  it('keeps the rows in view in place when rows above them are drawn taller than the room kept', async () => {
+    const data = await longTable()
+    await (wrapper!.vm as unknown as BasicTableExpose<Material>).setActive(data[499]!)
+    // once the jump is painted the rows above come back: 19920 - 200 px reaches row 493, widened to 488
+    await afterFrames()
+    expect(rowIds()[0]).toBe('tr-488')
+    FakeResizeObserver.instances[0]!.reportHeights((el) => (el.matches('tr.tr') && Number(el.id.slice(3)) < 498 ? 50 : undefined))
+    // ten rows above row 498 took 10 px more each
+    expect(area().scrollTop).toBe(20020)
+  })
+})
+
 describe('empty and loading states', () => {
   it('shows the empty picture and text, no end line and no summary', async () => {
     mountTable({ data: [], showFooter: true })
