@@ -100,8 +100,9 @@ export function useRowWindow(options: RowWindowOptions) {
     let next: RowWindow
     if (!options.windowed() || viewport <= 0) next = EVERY_ROW(count)
     else {
-      const margin = viewport * WINDOW_MARGIN
-      next = rowWindow(heights, count, estimate, pinned ? scrollTop : scrollTop - margin, scrollTop + viewport + margin, {
+      // a jump draws the view alone, the margins once it is on screen
+      const margin = pinned ? 0 : viewport * WINDOW_MARGIN
+      next = rowWindow(heights, count, estimate, scrollTop - margin, scrollTop + viewport + margin, {
         chunk: WINDOW_CHUNK,
         exactStart: pinned,
       })
