@@ -1,7 +1,8 @@
 // The rows every table of the peers bench draws, and how each one's rows are found in the document.
-export type PeerName = 'tillora' | 'el-table' | 'el-table-v2' | 'vxe-table' | 'ag-grid'
+// 'tillora-before' is the app's table as an earlier commit had it (see tablePeers.bench.ts).
+export type PeerName = 'tillora' | 'tillora-before' | 'el-table' | 'el-table-v2' | 'vxe-table' | 'ag-grid'
 
-export const PEER_NAMES: PeerName[] = ['tillora', 'el-table', 'el-table-v2', 'vxe-table', 'ag-grid']
+export const PEER_NAMES: PeerName[] = ['tillora-before', 'tillora', 'el-table', 'el-table-v2', 'vxe-table', 'ag-grid']
 export const PEER_ROWS = 5000
 export const PEER_WIDTH = 1280
 export const PEER_HEIGHT = 800
@@ -9,6 +10,7 @@ export const PEER_HEIGHT = 800
 /** The body rows each table draws (without header or pinned copies). */
 export const PEER_ROW_SELECTORS: Record<PeerName, string> = {
   tillora: '[data-testid="table-body"] tr.tr',
+  'tillora-before': '[data-testid="table-body"] tr.tr',
   'el-table': '.el-table__body-wrapper tr.el-table__row',
   'el-table-v2': '.el-table-v2__row',
   'vxe-table': '.vxe-table--body-wrapper .vxe-body--row',

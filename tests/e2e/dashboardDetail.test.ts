@@ -624,7 +624,8 @@ for (const viewport of VIEWPORTS) {
         const detail = await openPanorama(page)
         const last = rows(detail).filter({ hasText: '末行面包' })
         await scrollToEnd(page, detail.getByTestId('table-area'), input, last)
-        await expect(rows(detail)).toHaveCount(90)
+        // every row rendered, though only those near the view are in the document
+        await expect(detail.getByTestId('table-body')).toHaveAttribute('data-rendered', '90')
         const form = await openStockDialog(page, last)
         await expect(form.getByTestId('stock-material')).toHaveText('末行面包')
         await confirm(page).click()
@@ -675,7 +676,8 @@ for (const viewport of VIEWPORTS) {
         const screen = page.locator('.page-host:visible').last()
         const last = screen.getByTestId('table-body').locator('tr').filter({ hasText: '末条' })
         await scrollToEnd(page, screen.getByTestId('table-area'), input, last)
-        await expect(screen.getByTestId('table-body').locator('tr')).toHaveCount(100)
+        // every row rendered, though only those near the view are in the document
+        await expect(screen.getByTestId('table-body')).toHaveAttribute('data-rendered', '100')
         await expect(last).toContainText('+2')
       })
 

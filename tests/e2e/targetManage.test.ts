@@ -537,7 +537,8 @@ for (const viewport of VIEWPORTS) {
         await openCraftedPlan(page, backend, MANY_MATERIALS)
         const last = page.locator('.tr', { hasText: '末行物料' })
         await scrollToEnd(page, page.getByTestId('table-area').last(), input, last.getByTestId('target-stepper'))
-        await expect(page.getByTestId('table-body').locator('tr')).toHaveCount(143)
+        // every row rendered, though only those near the view are in the document
+        await expect(page.getByTestId('table-body')).toHaveAttribute('data-rendered', '143')
         await last.getByTestId('target-stepper').locator('.kiv-stepper-plus').click()
         // 7 + 1 = 8; the plan 5,000 grows by one piece at 5: 5,005
         await expect(last.getByTestId('target-stepper').locator('input')).toHaveValue('8')

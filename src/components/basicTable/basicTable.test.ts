@@ -51,6 +51,22 @@ function sizeArea(clientWidth: number, clientHeight = 400) {
   Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => 60 + bodyRows().length * 40 })
 }
 
+/** Rows rendered so far (the table keeps only those near the view in the document). */
+const rendered = () => Number(wrapper!.get('[data-testid="table-body"]').attributes('data-rendered'))
+
+/**
+ * The browser's observers report, a few frames running: the area `height` px high (0: hidden),
+ * the header 60 px and every row in the document 40 px.
+ */
+async function measure(height: number) {
+  const rowObserver = FakeResizeObserver.instances[0]!
+  for (let i = 0; i < 5; i++) {
+    rowObserver.reportHeights((el) => (el.matches('.thead') ? 60 : el.matches('tr.tr') ? 40 : undefined))
+    FakeResizeObserver.last.report(1000, height)
+    await vi.advanceTimersByTimeAsync(20)
+  }
+}
+
 async function scrollTo(top: number) {
   area().scrollTop = top
   await wrapper!.get('[data-testid="table-area"]').trigger('scroll')
@@ -142,21 +158,20 @@ describe('rendering steps', () => {
   ])('renders steps without a scroll while the rows leave an area of %i px empty: %i rows', async (height, count) => {
     mountTable({ data: materials(40) })
     sizeArea(1000, height)
-    // measured and laid out 10 ms after it is shown
+    // measured and laid out 10 ms after it is shown, each step's rows measured in the next frames
     await vi.advanceTimersByTimeAsync(10)
-    expect(bodyRows()).toHaveLength(count)
+    await measure(height)
+    expect(rendered()).toBe(count)
   })
 
   it('fills its area once shown when it was mounted in a covered page', async () => {
     mountTable({ data: materials(40) })
     await vi.advanceTimersByTimeAsync(1000)
-    FakeResizeObserver.last.report(0, 0)
-    expect(bodyRows()).toHaveLength(16)
+    await measure(0)
+    expect(rendered()).toBe(16)
     sizeArea(1000, 2000)
-    FakeResizeObserver.last.report(1000, 2000)
-    await nextTick()
-    await nextTick()
-    expect(bodyRows()).toHaveLength(40)
+    await measure(2000)
+    expect(rendered()).toBe(40)
   })
 
   it('starts again from the top with a first step when data is replaced', async () => {
@@ -172,6 +187,60 @@ describe('rendering steps', () => {
     expect(bodyRows()).toHaveLength(54)
     expect(area().scrollTop).toBe(0)
     expect(cellTexts(0)[0]).toBe('物料1')
+  })
+})
+
+describe('rows kept in the document', () => {
+  const rowIds = () => bodyRows().map((r) => r.attributes('id'))
+  const spaces = () => wrapper!.findAll('.rows-space').map((s) => (s.element as HTMLElement).style.height)
+
+  /** A 1000-row table in an area of 400 px, rows of 40 px under a header of 60. */
+  async function longTable(extra: Props = {}) {
+    const data = materials(1000)
+    mountTable({ data, ...extra })
+    sizeArea(1000, 400)
+    Object.defineProperty(area(), 'scrollHeight', { configurable: true, get: () => 60 + rendered() * 40 })
+    await vi.advanceTimersByTimeAsync(10)
+    await measure(400)
+    return data
+  }
+
+  it('keeps the rows near the view, in chunks of 8, with the others as room', async () => {
+    await longTable()
+    await scrollToBottom()
+    await afterFrames()
+    await scrollToBottom()
+    await afterFrames()
+    expect(rendered()).toBe(124)
+    await scrollTo(2000)
+    await measure(400)
+    // rows 50 to 59 in view, half the area (200 px, 5 rows) above and below: 45 to 64, widened to 40 to 71
+    expect(rowIds()[0]).toBe('tr-40')
+    expect(rowIds().at(-1)).toBe('tr-71')
+    // 40 rows above, 124 - 72 = 52 below
+    expect(spaces()).toEqual(['1600px', '2080px'])
+  })
+
+  it('jumps to row 500 drawing the rows from the one kept above it, right at its place', async () => {
+    const data = await longTable()
+    await (wrapper!.vm as unknown as BasicTableExpose<Material>).setActive(data[499]!)
+    expect(rendered()).toBe(512)
+    expect(rowIds()[0]).toBe('tr-498')
+    expect(wrapper!.get('#tr-499').classes()).toContain('is-active')
+    // 498 rows of 40 px above the anchor
+    expect(area().scrollTop).toBe(19920)
+    expect(spaces()[0]).toBe('19920px')
+  })
+
+  it('keeps the rows in view in place when rows above them are drawn taller than the room kept', async () => {
+    const data = await longTable()
+    await (wrapper!.vm as unknown as BasicTableExpose<Material>).setActive(data[499]!)
+    // once the jump is painted the rows above come back: 19920 - 200 px reaches row 493, widened to 488
+    await afterFrames()
+    expect(rowIds()[0]).toBe('tr-488')
+    FakeResizeObserver.instances[0]!.reportHeights((el) => (el.matches('tr.tr') && Number(el.id.slice(3)) < 498 ? 50 : undefined))
+    // ten rows above row 498 took 10 px more each
+    expect(area().scrollTop).toBe(20020)
   })
 })
 

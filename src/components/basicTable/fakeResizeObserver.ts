@@ -15,13 +15,25 @@ export class FakeResizeObserver {
   }
 
   observe(el: Element) {
-    this.observed.push(el)
+    if (!this.observed.includes(el)) this.observed.push(el)
   }
 
-  unobserve() {}
+  unobserve(el: Element) {
+    this.observed = this.observed.filter((e) => e !== el)
+  }
 
   disconnect() {
     this.disconnected = true
+  }
+
+  /** Each observed element now has the height `heightOf` gives it (none: unchanged). */
+  reportHeights(heightOf: (el: Element) => number | undefined) {
+    const entries = this.observed.flatMap((target) => {
+      const height = heightOf(target)
+      if (height === undefined) return []
+      return [{ target, contentRect: { width: 0, height }, borderBoxSize: [{ blockSize: height, inlineSize: 0 }] }]
+    })
+    if (entries.length) this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver)
   }
 
   /** The observed box now has this content size. */

@@ -29,8 +29,8 @@ export interface TableLayoutEnv {
 
 export interface TableLayoutOptions {
   env?: Partial<TableLayoutEnv>
-  /** the scroll area changed its size (and has a height) */
-  onBoxResize?: () => void
+  /** the scroll area changed its size (and has a height): its inner height */
+  onBoxResize?: (height: number) => void
 }
 
 /**
@@ -115,7 +115,7 @@ export function useTableLayout<Row>(props: TableLayoutProps<Row>, area: Ref<HTML
       const shown = lastWidth === 0 && box.width > 0
       lastWidth = box.width
       if (shown) measure()
-      if (box.height > 0) options.onBoxResize?.()
+      if (box.height > 0) options.onBoxResize?.(box.height)
     })
     observer.observe(el)
   }

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { effectScope, nextTick, reactive, ref, type EffectScope } from 'vue'
+import { FakeResizeObserver } from './fakeResizeObserver'
 import type { TableColumn } from './types'
 import { useTableRender } from './useTableRender'
 
@@ -8,25 +9,22 @@ const ROW = 40
 
 const scopes: EffectScope[] = []
 
+beforeEach(() => {
+  FakeResizeObserver.instances = []
+})
+
 afterEach(() => {
   for (const scope of scopes.splice(0)) scope.stop()
 })
 
 /**
  * A table of `rows` rows in an area of `height` pixels ('grows': as tall as what it holds). The
- * area stands in for the browser's: it holds the header and one row of 40 px per rendered row.
+ * observers stand in for the browser's: the header measures 44 px and every drawn row 40 px.
  */
 function tableIn(height: number | 'grows', rows: number, extra: { scrolly?: boolean } = {}) {
   let areaHeight = height
-  let rendered = () => 0
-  const content = () => HEADER + rendered() * ROW
-  const client = () => (areaHeight === 'grows' ? content() : areaHeight)
   const el = document.createElement('div')
-  const inner = el.appendChild(document.createElement('div'))
-  inner.getBoundingClientRect = () => ({ height: content() }) as DOMRect
-  Object.defineProperty(el, 'clientHeight', { get: client })
-  Object.defineProperty(el, 'scrollHeight', { get: () => Math.max(client(), content()) })
-
+  const header = document.createElement('div')
   const columns: TableColumn[] = [{ fieldName: 'name' }]
   const props = reactive({
     data: Array.from({ length: rows }, (_, i) => ({ name: `物料${i + 1}` })),
@@ -42,15 +40,26 @@ function tableIn(height: number | 'grows', rows: number, extra: { scrolly?: bool
   })
   const scope = effectScope()
   scopes.push(scope)
-  const render = scope.run(() => useTableRender(props, { area: ref(el), header: ref() }))!
-  rendered = () => render.displayedData.value.length
+  const render = scope.run(() =>
+    useTableRender(props, { area: ref(el), header: ref(header) }, { ResizeObserver: FakeResizeObserver as never }),
+  )!
+  const observer = FakeResizeObserver.last
+  const drawn: Element[] = []
   render.start()
+  const areaNow = () => (areaHeight === 'grows' ? HEADER + render.displayedData.value.length * ROW : areaHeight)
   return {
     render,
     setHeight: (n: number) => (areaHeight = n),
-    /** Lets the updates and the checks after them run. */
+    /** Lets the updates run: the kept rows are drawn and measured, the area reports its height. */
     settle: async () => {
-      for (let i = 0; i < 5; i++) await nextTick()
+      for (let i = 0; i < 6; i++) {
+        await nextTick()
+        const { start, end } = render.rowWindow.value
+        for (let r = start; r < end; r++) if (!drawn[r]) render.rowSizes.observe((drawn[r] = document.createElement('tr')), r)
+        observer.reportHeights((e) => (e === header ? HEADER : ROW))
+        render.areaResized(areaNow())
+        await new Promise((resolve) => requestAnimationFrame(resolve))
+      }
     },
   }
 }
@@ -81,7 +90,6 @@ describe('useTableRender: rows that leave the area empty', () => {
     await table.settle()
     expect(table.render.displayedData.value).toHaveLength(16)
     table.setHeight(1500)
-    table.render.fillArea()
     await table.settle()
     expect(table.render.displayedData.value).toHaveLength(48)
   })

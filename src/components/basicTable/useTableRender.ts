@@ -13,19 +13,11 @@ import {
   type Ref,
 } from 'vue'
 import { hideLoading, showLoading } from '@/platform/ui'
-import {
-  bottomStep,
-  isAtBottom,
-  jumpAnchorIndex,
-  loadedAfterStep,
-  needsFillStep,
-  PAGE_SIZE,
-  stepEndIndex,
-  type AreaHeights,
-} from './render'
+import { bottomStep, isAtBottom, jumpAnchorIndex, loadedAfterStep, needsFillStep, PAGE_SIZE, stepEndIndex } from './render'
 import { initialSortState, nextSortState, sortRows } from './sort'
 import { summaryValues } from './summary'
 import type { DefaultSort, ReloadOptions, SortOrder, TableColumn } from './types'
+import { useRowWindow } from './useRowWindow'
 
 export const LOADING_TITLE = '加载中'
 
@@ -48,21 +40,26 @@ export interface TableRenderElements {
   area: Ref<HTMLElement | undefined>
   /** the sticky header, which a jumped-to row stands under */
   header: Ref<HTMLElement | undefined>
+  /** what besides the rows takes room in the area (summary row, bottom strip) */
+  blocks?: Ref<HTMLElement | undefined>[]
 }
 
-/** Heights of the area and of what it holds, read after layout. */
-export function areaHeights(el: HTMLElement): AreaHeights {
-  let contentHeight = 0
-  for (const child of el.children) contentHeight += child.getBoundingClientRect().height
-  return { clientHeight: el.clientHeight, scrollHeight: el.scrollHeight, contentHeight }
+export interface TableRenderOptions {
+  /** tests pass their own */
+  ResizeObserver?: typeof ResizeObserver
 }
 
 /**
  * The rows of a table and how many of them are drawn: sorting, stepwise rendering as the user
  * scrolls (or while the rows do not fill the area), the summary, the jump to a row and reload.
+ * Of the rendered rows only those near the view are kept in the document (`rowWindow`).
  * `start` sorts and renders the first step once the area is in the document.
  */
-export function useTableRender<Row extends object>(props: TableRenderProps<Row>, elements: TableRenderElements) {
+export function useTableRender<Row extends object>(
+  props: TableRenderProps<Row>,
+  elements: TableRenderElements,
+  options: TableRenderOptions = {},
+) {
   const { area, header } = elements
 
   /** All rows in the current sort order. */
@@ -82,6 +79,19 @@ export function useTableRender<Row extends object>(props: TableRenderProps<Row>,
   const waverIndex = ref(-1)
   const activeRow = ref('')
   const inited = ref(false)
+
+  const rowWindow = useRowWindow({
+    count: () => loadedCount.value,
+    windowed: () => props.scrolly,
+    onMeasured: () => fillArea(),
+    shift: (delta) => {
+      const el = area.value
+      if (el) setScrollTop(el.scrollTop + delta)
+    },
+    ResizeObserver: options.ResizeObserver,
+  })
+  rowWindow.trackBlocks([header, ...(elements.blocks ?? [])])
+  watch(() => props.scrolly, rowWindow.update)
 
   /** The rows the sort starts from: the last `data`, or the rows of the last `reload`. */
   let sourceRows: readonly Row[] = props.data
@@ -120,6 +130,7 @@ export function useTableRender<Row extends object>(props: TableRenderProps<Row>,
     const count = loadedAfterStep(stepEndIndex(renderState(), total, wanted), total)
     displayedData.value = firstRows(count)
     loadedCount.value = count
+    rowWindow.update()
   }
 
   function computeSums(): unknown[] {
@@ -178,6 +189,11 @@ export function useTableRender<Row extends object>(props: TableRenderProps<Row>,
     if (el.scrollTop !== lastScrollTop) ownScrollTop = el.scrollTop
   }
 
+  /** A new order: the rows' heights are measured again. */
+  function newOrder() {
+    rowWindow.reset(wholeData.value.length)
+  }
+
   function init() {
     sumList.value = props.showFooter && wholeData.value.length > 0 ? computeSums() : []
     clearHighlight()
@@ -186,6 +202,8 @@ export function useTableRender<Row extends object>(props: TableRenderProps<Row>,
     finishLoading()
     loadedCount.value = 0
     setScrollTop(0)
+    newOrder()
+    rowWindow.scrolled(0)
     displayedData.value = []
     addStep()
     inited.value = true
@@ -199,6 +217,7 @@ export function useTableRender<Row extends object>(props: TableRenderProps<Row>,
     displayedData.value = firstRows(count)
     loadedCount.value = count
     if (count < total) noMoreData.value = false
+    newOrder()
   }
 
   function onReachBottom() {
@@ -222,22 +241,31 @@ export function useTableRender<Row extends object>(props: TableRenderProps<Row>,
       return
     }
     ownScrollTop = undefined
+    rowWindow.scrolled(top)
     hasScroll.value = true
     if (down && isAtBottom(top, el.clientHeight, el.scrollHeight)) onReachBottom()
   }
 
   /**
    * Renders the next step while the rows leave part of the area empty: no scroll could bring
-   * them otherwise. Each step is checked again once drawn, until the area is filled or every
-   * row is rendered. Only for a table that scrolls in its own area.
+   * them otherwise. Each step is checked again once its rows are measured, until the area is
+   * filled or every row is rendered. Only for a table that scrolls in its own area. Judged by the
+   * heights the observers reported, so no step makes the browser lay out the page.
    */
   function fillArea() {
-    const el = area.value
-    if (!el || !props.scrolly) return
-    if (needsFillStep(areaHeights(el), loadedCount.value, wholeData.value.length)) addStep()
+    const count = loadedCount.value
+    if (!area.value || !props.scrolly || !rowWindow.measured(count)) return
+    const clientHeight = rowWindow.viewport()
+    const contentHeight = rowWindow.contentHeight(count)
+    const heights = { clientHeight, contentHeight, scrollHeight: Math.max(clientHeight, contentHeight) }
+    if (needsFillStep(heights, count, wholeData.value.length)) addStep()
   }
 
-  watch(displayedData, fillArea, { flush: 'post' })
+  /** The area has this height (0 while hidden). */
+  function areaResized(height: number) {
+    rowWindow.resized(height)
+    fillArea()
+  }
 
   function scrollToAnchor(anchor: number) {
     const el = area.value
@@ -245,6 +273,14 @@ export function useTableRender<Row extends object>(props: TableRenderProps<Row>,
     if (anchor < 0) {
       if (props.scrolly) setScrollTop(0)
       else el.scrollIntoView({ block: 'start' })
+      return
+    }
+    if (props.scrolly && rowWindow.viewport() > 0) {
+      // The window starts at the anchor, below the header in the flow: its offset is the position.
+      const top = Math.floor(rowWindow.placeAt(anchor))
+      setScrollTop(top)
+      // near the end the area cannot scroll that far: the rows follow where it stands
+      if (el.scrollTop < top) rowWindow.scrolled(el.scrollTop)
       return
     }
     const tr = el.querySelector<HTMLElement>(`#tr-${anchor}`)
@@ -288,15 +324,22 @@ export function useTableRender<Row extends object>(props: TableRenderProps<Row>,
       startLoading()
       addStep(position + 1)
     }
-    await nextTick()
     const anchor = jumpAnchorIndex(position, props.activePosition)
+    const windowed = props.scrolly && rowWindow.viewport() > 0
+    // Only the rows from the anchor on are drawn: placed before the update, scrolled after it.
+    if (windowed) rowWindow.placeAt(Math.max(anchor, 0))
+    await nextTick()
     activeRow.value = anchor < 0 ? '' : `tr-${anchor}`
     jumpAnchor = anchor
     scrollToAnchor(anchor)
     waverIndex.value = position
     clearTimeout(waverTimer)
     waverTimer = setTimeout(clearHighlight, props.waverDuration)
-    afterRedraw(finishLoading)
+    afterRedraw(() => {
+      finishLoading()
+      // the rows above come back once the jump is on screen
+      if (windowed) rowWindow.release()
+    })
   }
 
   /** Re-sorts from `rows`; jumps to `activeIndex`, or starts again (`init`), or keeps the rendered rows. */
@@ -364,6 +407,9 @@ export function useTableRender<Row extends object>(props: TableRenderProps<Row>,
     init,
     onScroll,
     fillArea,
+    areaResized,
+    rowWindow: rowWindow.range,
+    rowSizes: rowWindow.sizes,
     setActive,
     reload,
     sortBy,

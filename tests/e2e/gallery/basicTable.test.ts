@@ -5,6 +5,8 @@ import { expect, test } from './fixtures'
 
 const area = (table: Locator) => table.getByTestId('table-area')
 const bodyRows = (table: Locator) => table.locator('[data-testid="table-body"] tr.tr')
+/** Rows rendered so far; of them the table keeps only those near the view in the document. */
+const rendered = (table: Locator) => table.getByTestId('table-body').getAttribute('data-rendered').then(Number)
 
 interface Box {
   left: number
@@ -95,11 +97,11 @@ test('fixed columns do not stick while the table fits its area', async ({ page }
   await expect(first).not.toHaveClass(/fixed-left/)
 })
 
-test('a 1000-row table opens with 16 rows and grows by 54 at each scroll to the bottom', async ({ page }) => {
+test('a 1000-row table opens with 16 rows and grows by 54 at each scroll to the bottom, keeping only those in view', async ({ page }) => {
   const table = page.getByTestId('long-table')
   const scroller = area(table)
   await scroller.scrollIntoViewIfNeeded()
-  await expect(bodyRows(table)).toHaveCount(16)
+  await expect.poll(() => rendered(table)).toBe(16)
   await expect(scroller).toHaveCSS('opacity', '1')
   await watchLoading(page)
 
@@ -107,10 +109,14 @@ test('a 1000-row table opens with 16 rows and grows by 54 at each scroll to the 
   for (const count of [70, 124]) {
     await expect(async () => {
       await page.mouse.wheel(0, 4000)
-      await expect(bodyRows(table)).toHaveCount(count, { timeout: 500 })
+      await expect.poll(() => rendered(table), { timeout: 500 }).toBe(count)
     }).toPass()
   }
   expect(await sawLoading(page)).toBe(true)
+  // an area of 50vh (400 px) holds about 9 rows of 44 px; half its height more above and below
+  expect(await bodyRows(table).count()).toBeLessThan(30)
+  // the rows scrolled past have left the document
+  await expect(table.locator('#tr-0')).toHaveCount(0)
   await expect(page.getByTestId('loading')).toBeHidden()
   await expect(table.getByTestId('end-line')).toHaveCount(0)
 })
@@ -119,15 +125,16 @@ test('jumping to row 100 renders up to it and highlights it for 3 s under one ro
   const table = page.getByTestId('long-table')
   const scroller = area(table)
   await scroller.scrollIntoViewIfNeeded()
-  await expect(bodyRows(table)).toHaveCount(16)
+  await expect.poll(() => rendered(table)).toBe(16)
   await watchLoading(page)
 
   await page.getByTestId('jump-button').click()
   const target = table.locator('#tr-99')
   await expect(target).toHaveClass(/is-active/)
   const shownAt = Date.now()
-  // steps of 16 until row 100 is in: 112 rows
-  await expect(bodyRows(table)).toHaveCount(112)
+  // steps of 16 until row 100 is in: 112 rows, of which those from row 99 on are in the document
+  await expect.poll(() => rendered(table)).toBe(112)
+  expect(await bodyRows(table).count()).toBeLessThan(30)
   await expect(target).toContainText('100')
   await expect(target).toHaveCSS('background-color', 'rgb(232, 243, 255)')
   expect(await sawLoading(page)).toBe(true)
@@ -151,23 +158,23 @@ test('an edit in a cell redraws that row and keeps the rows and scroll position;
   const table = page.getByTestId('edit-table')
   const scroller = area(table)
   await scroller.scrollIntoViewIfNeeded()
-  await expect(bodyRows(table)).toHaveCount(16)
+  await expect.poll(() => rendered(table)).toBe(16)
 
   await scroller.hover()
   await expect(async () => {
     await page.mouse.wheel(0, 3000)
     await expect(table.getByTestId('end-line')).toHaveText('已经到底啦！', { timeout: 500 })
   }).toPass()
-  await expect(bodyRows(table)).toHaveCount(30)
+  expect(await rendered(table)).toBe(30)
 
   await scroller.evaluate((el) => (el.scrollTop = 600))
-  const row = bodyRows(table).nth(14)
+  const row = table.locator('#tr-14')
   const before = Number(await row.getByTestId('qty').textContent())
   const top = await scroller.evaluate((el) => el.scrollTop)
   await row.getByTestId('qty-plus').click()
   await row.getByTestId('qty-plus').click()
   await expect(row.getByTestId('qty')).toHaveText(String(before + 2))
-  await expect(bodyRows(table)).toHaveCount(30)
+  expect(await rendered(table)).toBe(30)
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top)
 })
 

@@ -5,6 +5,8 @@ import { expect, test } from './fixtures'
 
 const area = (table: Locator) => table.getByTestId('table-area')
 const bodyRows = (table: Locator) => table.locator('[data-testid="table-body"] tr.tr')
+/** Rows rendered so far; of them the table keeps only those near the view in the document. */
+const rendered = (table: Locator) => table.getByTestId('table-body').getAttribute('data-rendered').then(Number)
 const widthOf = (locator: Locator) => locator.evaluate((el) => el.getBoundingClientRect().width)
 const leftOf = (locator: Locator) => locator.evaluate((el) => el.getBoundingClientRect().left)
 
@@ -15,7 +17,7 @@ test.beforeEach(async ({ page }) => {
 test('a table hidden while the window is resized keeps its column shares and takes the new width when shown', async ({ page }) => {
   const table = page.getByTestId('long-table')
   const scroller = area(table)
-  await expect(bodyRows(table)).toHaveCount(16)
+  await expect.poll(() => rendered(table)).toBe(16)
   await expect(scroller).toHaveCSS('opacity', '1')
   // sequence column, then name 30 %, code 20 %, sales 15 %, amount 20 % of the visible width
   const nameCell = bodyRows(table).first().locator('td').nth(1)
@@ -52,7 +54,7 @@ test('40 short rows in a tall area: the table renders on until the area is fille
   await expect(scroller).toHaveCSS('opacity', '1')
 
   // without a scroll: more than the first step, enough to fill the area
-  await expect.poll(() => bodyRows(table).count()).toBeGreaterThan(16)
+  await expect.poll(() => rendered(table)).toBeGreaterThan(16)
   expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
 
@@ -61,7 +63,7 @@ test('40 short rows in a tall area: the table renders on until the area is fille
     await page.mouse.wheel(0, 3000)
     await expect(table.getByTestId('end-line')).toHaveText('已经到底啦！', { timeout: 500 })
   }).toPass()
-  await expect(bodyRows(table)).toHaveCount(40)
+  expect(await rendered(table)).toBe(40)
   // and on to the last row, inside the area
   const lastRowInside = () =>
     scroller.evaluate((el) => el.querySelector('#tr-39')!.getBoundingClientRect().bottom <= el.getBoundingClientRect().bottom + 1)
@@ -76,6 +78,12 @@ test('a veiled row keeps its fixed cells stuck while the table scrolls sideways'
   const scroller = area(table)
   await expect(scroller).toHaveCSS('opacity', '1')
   const veiled = table.locator('tr.tr.is-disabled')
+  // sorted by stock, it stands below the first screenful
+  await scroller.hover()
+  await expect(async () => {
+    await page.mouse.wheel(0, 120)
+    await expect(veiled).toBeInViewport({ timeout: 500 })
+  }).toPass()
   await expect(veiled).toHaveCount(1)
   await expect(veiled.locator('.veil').first()).toBeAttached()
 
