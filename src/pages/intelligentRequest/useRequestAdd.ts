@@ -4,6 +4,7 @@ import { redirectTo } from '@/platform/navigation'
 import { get as storageGet } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { toLabel } from '@/util/answer'
+import { nextTask } from '@/util/nextTask'
 import { toastFailure, useIsShown, useLeaveGuard, useSubmitLock } from '@/util/screen'
 import { STORE_NAME } from '@/util/session'
 import { createOrder, fetchPriceType, fetchSuggestion } from './api'
@@ -86,14 +87,16 @@ export function useRequestAdd({ now = () => new Date(), openPastDeadline = () =>
     state.requestingData = true
     showLoading({ title: SUGGESTING_TITLE, mask: true })
     const answer = await fetchSuggestion()
-    hideLoading()
     // No answer to read (a dropped connection, an error page, the redirect's empty result): the retry.
     if (answer.kind === 'failed') {
+      hideLoading()
       state.networkBreak = true
       return
     }
     let materials: RequestMaterial[] = []
     if (answer.kind === 'ok') {
+      // reading thousands of materials and drawing them take a task each, so that neither holds a tap for long
+      await nextTask()
       state.showAlert = false
       snapshot = answer.record.snapshot
       materials = answer.record.materials.map((m) => shallowReactive(m))
@@ -104,6 +107,7 @@ export function useRequestAdd({ now = () => new Date(), openPastDeadline = () =>
       state.showAlert = true
       state.alertMsg = message || '暂无数据'
     }
+    hideLoading()
     applyPrices(materials, state.priceType)
     allMaterialList.value = materials
     materialTypeList.value = buildTabs(materials)

@@ -3,6 +3,7 @@ import * as storage from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { decimalPlaces, minus, plus } from '@/util/decimal'
 import { firstOfEach } from '@/util/firstOfEach'
+import { nextTask } from '@/util/nextTask'
 import { toastFailure, useLeaveGuard, useSubmitLock, useSuccessBack } from '@/util/screen'
 import { STORE_NAME } from '@/util/session'
 import { deletePlan as postDelete, loadPlanDetail, savePlan, type PlanDetail } from './api'
@@ -101,7 +102,7 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
     showMaterialList.value = rowsOfType(allMaterialList.value, state.checkedMaterialTypeId)
   }
 
-  function apply(detail: PlanDetail, message: string) {
+  function apply(detail: PlanDetail, message: string, rows: MaterialRow[]) {
     if (message) {
       state.emptyText = message
       state.emptyIsStatus = true
@@ -119,7 +120,6 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
     state.tradeUnitPrice = detail.orderPrice
     if (state.pageIsEditor) state.adjustGoalsReasonEdit = detail.adjustReason
     else state.adjustGoalsReason = detail.adjustReason
-    const rows = firstOfEach(detail.materialList, (input) => input.id, 'sale plan').map((input) => reactive(buildRow(input)) as MaterialRow)
     allMaterialList.value = rows
     refreshShares(buildTabs(rows))
     setTrueGoals(detail.saleAmount ?? detail.suggestTarget)
@@ -134,12 +134,20 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
     hideLoading()
     showLoading({ title: '加载中', mask: true })
     const answer = await loadPlanDetail(state.date)
-    hideLoading()
     if (answer.kind === 'failed') {
+      hideLoading()
       state.networkBreak = true
       return
     }
-    apply(answer.detail, answer.message)
+    // Reading thousands of materials, building their rows and drawing them take a task each,
+    // so that none of them holds a tap for long.
+    await nextTask()
+    const rows = firstOfEach(answer.detail.materialList, (input) => input.id, 'sale plan').map(
+      (input) => reactive(buildRow(input)) as MaterialRow,
+    )
+    await nextTask()
+    hideLoading()
+    apply(answer.detail, answer.message, rows)
   }
 
   function pageInit() {

@@ -41,7 +41,7 @@ import {
 } from './options'
 import { CURRENT_TEXT, FONT_FAMILY, RANGE_TEXT, TARGET_TEXT } from './palette'
 import { ARROW_SHAPE, type NotchedLineShape } from './shapes'
-import { nextTask as browserNextTask } from './tasks'
+import { nextTask as browserNextTask } from '@/util/nextTask'
 
 export type ChartInstance = Pick<
   EChartsType,
