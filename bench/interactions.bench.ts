@@ -24,7 +24,8 @@ import {
 } from './largeAnswers'
 
 const QUICK = process.env.QUICK === '1'
-const RUNS = Number(process.env.RUNS ?? (QUICK ? 1 : 3))
+// two builds side by side take twice as long: two runs each keep a full run near a quarter of an hour
+const RUNS = Number(process.env.RUNS ?? (QUICK ? 1 : process.env.BENCH_DISTS?.includes(',') ? 2 : 3))
 const RATES = (process.env.RATES ?? (QUICK ? '4' : '1,4')).split(',').map(Number)
 const WANTED = process.env.INTERACTIONS?.split(',').filter(Boolean)
 const STEP_TIMEOUT_MS = 30_000
@@ -132,6 +133,10 @@ const materialSettingScreen = (name: string, title: string, route: string, body:
     await s.step('edit icon → dialog', first.getByTestId('edit-icon').first(), () =>
       shown(page.locator('[data-testid="ex-popup"]:visible')),
     )
+    // a dialog that asks for a choice the row lacks (the requisition scope) gets its first option
+    const popup = page.locator('[data-testid="ex-popup"]:visible').last()
+    if ((await popup.getByRole('radio').count()) && !(await popup.locator('[role="radio"][aria-checked="true"]').count()))
+      await popup.getByRole('radio').first().click()
     await s.step('dialog confirm → dialog closed', page.locator('[data-testid="ex-popup"]:visible .ex-popup-save').last(), () =>
       gone(page.locator('[data-testid="ex-popup"]:visible').last()),
     )
@@ -471,7 +476,11 @@ async function runScreen(browser: Browser, base: string, build: string, screen: 
 const padShown = (text: string, width: number) =>
   text + ' '.repeat(Math.max(0, width - [...text].reduce((n, c) => n + (c > '\u2e7f' ? 2 : 1), 0)))
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = sorted.length / 2
+  return sorted.length % 2 ? sorted[Math.floor(middle)]! : (sorted[middle - 1]! + sorted[middle]!) / 2
+}
 const cell = (n: number, width = 6) => (Number.isFinite(n) ? n.toFixed(0) : '-').padStart(width)
 
 function rateColumns(runs: StepResult[] | undefined): string {
