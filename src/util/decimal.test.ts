@@ -60,15 +60,17 @@ describe('exact decimal arithmetic', () => {
   })
 })
 
-describe('the integer path of plus, minus and times', () => {
+describe('the integer path of plus, minus, times and mod', () => {
   // the same operations on decimals alone, as the slow path computes them
   const Exact = Decimal.clone({ precision: 1000 })
   const exact = {
     plus: (a: number, b: number) => new Exact(String(a)).plus(String(b)).toNumber(),
     minus: (a: number, b: number) => new Exact(String(a)).minus(String(b)).toNumber(),
     times: (a: number, b: number) => new Exact(String(a)).times(String(b)).toNumber(),
+    mod: (a: number, b: number) => new Exact(String(a)).mod(String(b)).toNumber(),
   }
-  const operations = { plus, minus, times }
+  const operations = { plus, minus, times, mod }
+  const NAMES = ['plus', 'minus', 'times', 'mod'] as const
 
   it.each([
     [0.1, 0.2],
@@ -84,8 +86,13 @@ describe('the integer path of plus, minus and times', () => {
     [-0, -0],
     [0, -0.5],
     [1e21, 2],
+    [-4, 2],
+    [-0.5, 0.25],
+    [-7.5, 2],
+    [6.3, -0.7],
   ])('answers %s and %s as the decimals do', (a, b) => {
-    for (const name of ['plus', 'minus', 'times'] as const) expect(Object.is(operations[name](a, b), exact[name](a, b))).toBe(true)
+    // a remainder by zero is NaN, as above
+    for (const name of NAMES) if (name !== 'mod' || b !== 0) expect(Object.is(operations[name](a, b), exact[name](a, b))).toBe(true)
   })
 
   it('answers as the decimals do over many figures of a screen', () => {
@@ -101,8 +108,10 @@ describe('the integer path of plus, minus and times', () => {
     for (let i = 0; i < 20000; i++) {
       const a = figure()
       const b = figure()
-      for (const name of ['plus', 'minus', 'times'] as const)
+      for (const name of NAMES) {
+        if (name === 'mod' && b === 0) continue
         if (!Object.is(operations[name](a, b), exact[name](a, b))) wrong.push(`${name}(${a}, ${b})`)
+      }
     }
     expect(wrong).toEqual([])
   })

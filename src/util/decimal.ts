@@ -117,7 +117,19 @@ export function div(a: number, b: number): number {
  */
 export function mod(a: number, b: number): number {
   if (!bothFinite(a, b) || b === 0) return a % b
-  return toDecimal(a).mod(toDecimal(b)).toNumber()
+  return fastRemainder(a, b) ?? toDecimal(a).mod(toDecimal(b)).toNumber()
+}
+
+/** `%` of two integers is exact and keeps the dividend's sign, as the decimal's remainder does. */
+function fastRemainder(a: number, b: number): number | undefined {
+  const pa = placesOf(a)
+  const pb = placesOf(b)
+  if (pa < 0 || pb < 0) return undefined
+  const places = Math.max(pa, pb)
+  const x = scaledTo(a, places)
+  const y = scaledTo(b, places)
+  if (x === undefined || y === undefined) return undefined
+  return (x % y) / 10 ** places + 0
 }
 
 /**

@@ -1,4 +1,4 @@
-import { reactive, shallowRef } from 'vue'
+import { reactive, shallowRef, toRaw } from 'vue'
 import * as storage from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { decimalPlaces, minus, plus } from '@/util/decimal'
@@ -121,7 +121,7 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
     if (state.pageIsEditor) state.adjustGoalsReasonEdit = detail.adjustReason
     else state.adjustGoalsReason = detail.adjustReason
     allMaterialList.value = rows
-    refreshShares(buildTabs(rows))
+    refreshShares(buildTabs(rows.map(toRaw)))
     setTrueGoals(detail.saleAmount ?? detail.suggestTarget)
     // Without a plan and a suggestion, the saved customer count is all there is.
     if (state.trueGoals === null) state.trueTradeNum = detail.planOrderQuantity
@@ -159,7 +159,8 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
   /** A new total target, spread over the rows. */
   function changeTrueGoals(total: number) {
     const rows = allMaterialList.value
-    const result = distribute(rows, total)
+    // the rules read thousands of rows: the plain records, not through their reactive proxies
+    const result = distribute(rows.map(toRaw), total)
     result.rows.forEach((next, i) => {
       const row = rows[i]
       if (!row) return
