@@ -56,6 +56,26 @@ export async function startBenchSite() {
   return { site: await serveDemo(DIST), browser: await chromium.launch(benchLaunchOptions()) }
 }
 
+/**
+ * The demo back end serving each build of BENCH_DISTS (`name=folder,…`, such as
+ * `before=/tmp/base/dist,after=dist`), else the one of BENCH_DIST, and Chromium.
+ */
+export async function startBenchSites() {
+  const wanted = process.env.BENCH_DISTS
+    ? process.env.BENCH_DISTS.split(',').map((entry, i) => {
+        const [name, folder] = entry.includes('=') ? entry.split('=', 2) : [`build${i + 1}`, entry]
+        return { name: name!, dist: path.resolve(folder!) }
+      })
+    : [{ name: path.basename(path.dirname(DIST)) || 'build', dist: DIST }]
+  for (const { dist } of wanted)
+    if (!existsSync(path.join(dist, 'index.html'))) {
+      console.error(`${dist} has no build: run \`npx vite build\` there first`)
+      process.exit(1)
+    }
+  const sites = await Promise.all(wanted.map(async (w) => ({ ...w, ...(await serveDemo(w.dist)) })))
+  return { sites, browser: await chromium.launch(benchLaunchOptions()) }
+}
+
 export async function runAreaBench<Figures>(bench: AreaBench<Figures>) {
   const { site, browser } = await startBenchSite()
   try {

@@ -31,7 +31,7 @@ export interface StepFigures {
 
 export type StepResult = StepFigures | { na: string }
 
-const QUIET_MS = 1000
+const QUIET_MS = 500
 const SETTLE_LIMIT_MS = 8000
 
 /** Waits until no long task has ended for QUIET_MS (at most SETTLE_LIMIT_MS), then two frames. */
@@ -76,7 +76,7 @@ const now = (page: Page) => page.evaluate('performance.now()') as Promise<number
 
 /**
  * One step: `act` gives the input, `done` resolves once its result shows. Then the page is
- * left until it has been quiet for a second, so that work the step leaves for later counts.
+ * left until it has been quiet for half a second, so that work the step leaves for later counts.
  */
 export async function measureStep(page: Page, act: () => Promise<void>, done: () => Promise<void>): Promise<StepFigures> {
   const since = await now(page)

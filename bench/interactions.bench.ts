@@ -4,11 +4,12 @@
 // task and the blocking time up to a second of quiet after it; for scrolls the frames dropped
 // instead. At full speed and with the CPU slowed 4×, a new browser context for every run.
 // Run `npx vite build` first. INTERACTIONS=salePlan,requestAdd picks screens; RUNS=5, RATES=4,
-// BENCH_DIST=/tmp/dist-x. Prints figures, judges nothing.
+// BENCH_DIST=/tmp/dist-x; BENCH_DISTS=before=/tmp/base/dist,after=dist measures builds side by
+// side, taking turns run by run; QUICK=1 is one run at 4× only. Prints figures, judges nothing.
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
 import { shanghaiClock } from '../server/routes/dashboard'
 import { dateOfDay, dayOfDate } from '../server/salePlanSeed'
-import { startBenchSite, TOP } from './areaBench'
+import { startBenchSites, TOP } from './areaBench'
 import { throttleCpu } from './browser'
 import { signInToDashboard, signInToStoreList } from './demoSite'
 import { measureScroll, measureStep, RECORDER, type StepResult } from './interactionTiming'
@@ -22,8 +23,10 @@ import {
   tastingRecords,
 } from './largeAnswers'
 
-const RUNS = Number(process.env.RUNS ?? 3)
-const RATES = (process.env.RATES ?? '1,4').split(',').map(Number)
+const QUICK = process.env.QUICK === '1'
+// two builds side by side take twice as long: two runs each keep a full run near a quarter of an hour
+const RUNS = Number(process.env.RUNS ?? (QUICK ? 1 : process.env.BENCH_DISTS?.includes(',') ? 2 : 3))
+const RATES = (process.env.RATES ?? (QUICK ? '4' : '1,4')).split(',').map(Number)
 const WANTED = process.env.INTERACTIONS?.split(',').filter(Boolean)
 const STEP_TIMEOUT_MS = 30_000
 
@@ -130,6 +133,10 @@ const materialSettingScreen = (name: string, title: string, route: string, body:
     await s.step('edit icon → dialog', first.getByTestId('edit-icon').first(), () =>
       shown(page.locator('[data-testid="ex-popup"]:visible')),
     )
+    // a dialog that asks for a choice the row lacks (the requisition scope) gets its first option
+    const popup = page.locator('[data-testid="ex-popup"]:visible').last()
+    if ((await popup.getByRole('radio').count()) && !(await popup.locator('[role="radio"][aria-checked="true"]').count()))
+      await popup.getByRole('radio').first().click()
     await s.step('dialog confirm → dialog closed', page.locator('[data-testid="ex-popup"]:visible .ex-popup-save').last(), () =>
       gone(page.locator('[data-testid="ex-popup"]:visible').last()),
     )
@@ -400,10 +407,10 @@ function recordScreen(name: string, title: string, button: string, sortColumn: s
   }
 }
 
-/** step label → rate → the runs' results, in the order the steps first ran. */
-type Results = Map<string, Map<number, StepResult[]>>
+/** step label → build → rate → the runs' results, in the order the steps first ran. */
+type Results = Map<string, Map<string, Map<number, StepResult[]>>>
 
-async function runScreen(browser: Browser, base: string, screen: Screen, rate: number, results: Results, errors: string[]) {
+async function runScreen(browser: Browser, base: string, build: string, screen: Screen, rate: number, results: Results, errors: string[]) {
   const context = await browser.newContext({
     baseURL: base,
     viewport: { width: 1280, height: 800 },
@@ -425,7 +432,9 @@ async function runScreen(browser: Browser, base: string, screen: Screen, rate: n
     }
     const record = (label: string, result: StepResult) => {
       if (!results.has(label)) results.set(label, new Map())
-      const byRate = results.get(label)!
+      const byBuild = results.get(label)!
+      if (!byBuild.has(build)) byBuild.set(build, new Map())
+      const byRate = byBuild.get(build)!
       if (!byRate.has(rate)) byRate.set(rate, [])
       byRate.get(rate)!.push(result)
     }
@@ -467,7 +476,11 @@ async function runScreen(browser: Browser, base: string, screen: Screen, rate: n
 const padShown = (text: string, width: number) =>
   text + ' '.repeat(Math.max(0, width - [...text].reduce((n, c) => n + (c > '\u2e7f' ? 2 : 1), 0)))
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = sorted.length / 2
+  return sorted.length % 2 ? sorted[Math.floor(middle)]! : (sorted[middle - 1]! + sorted[middle]!) / 2
+}
 const cell = (n: number, width = 6) => (Number.isFinite(n) ? n.toFixed(0) : '-').padStart(width)
 
 function rateColumns(runs: StepResult[] | undefined): string {
@@ -507,24 +520,39 @@ function rateColumns(runs: StepResult[] | undefined): string {
   )
 }
 
-function report(screen: Screen, results: Results) {
+function report(screen: Screen, results: Results, builds: string[]) {
   console.log(`\n${screen.title}  (medians of ${RUNS} runs, ms; inp = input → next paint, task = longest task, tbt = blocking time)`)
-  console.log(`  ${'step'.padEnd(44)} ${RATES.map((r) => `${r}× CPU`.padEnd(60)).join(' | ')}`)
-  for (const [label, byRate] of results) console.log(`  ${padShown(label, 44)} ${RATES.map((r) => rateColumns(byRate.get(r))).join(' | ')}`)
+  const width = Math.max(...builds.map((b) => b.length))
+  const lead = builds.length > 1 ? 44 + width + 1 : 44
+  console.log(`  ${'step'.padEnd(lead)} ${RATES.map((r) => `${r}× CPU`.padEnd(60)).join(' | ')}`)
+  for (const [label, byBuild] of results) {
+    if (builds.length === 1)
+      console.log(`  ${padShown(label, 44)} ${RATES.map((r) => rateColumns(byBuild.get(builds[0]!)?.get(r))).join(' | ')}`)
+    else {
+      console.log(`  ${label}`)
+      for (const build of builds)
+        console.log(
+          `  ${' '.repeat(44 - width)}${build.padStart(width)} ${RATES.map((r) => rateColumns(byBuild.get(build)?.get(r))).join(' | ')}`,
+        )
+    }
+  }
 }
 
-const { site, browser } = await startBenchSite()
+const { sites, browser } = await startBenchSites()
 try {
+  const builds = sites.map((s) => s.name)
   console.log(`interactions: Chromium ${browser.version()} at 1280×800, ${RUNS} runs per CPU rate, a new context each run`)
+  for (const site of sites) console.log(`  ${site.name}: ${site.dist}`)
   for (const screen of SCREENS.filter((s) => !WANTED || WANTED.includes(s.name))) {
     const results: Results = new Map()
     const errors: string[] = []
-    // the rates take turns run by run, so that both see the same load of the machine
-    for (let run = 0; run < RUNS; run++) for (const rate of RATES) await runScreen(browser, site.base, screen, rate, results, errors)
-    report(screen, results)
+    // the rates and the builds take turns run by run, so that each sees the same load of the machine
+    for (let run = 0; run < RUNS; run++)
+      for (const rate of RATES) for (const site of sites) await runScreen(browser, site.base, site.name, screen, rate, results, errors)
+    report(screen, results, builds)
     if (errors.length) console.log(`  page errors: ${[...new Set(errors)].join('; ')}`)
   }
 } finally {
   await browser.close()
-  await site.close()
+  for (const site of sites) await site.close()
 }

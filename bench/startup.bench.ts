@@ -56,6 +56,9 @@ interface Run {
   longTasks: number
   longest: number
   tbt: number
+  /** the long tasks' parts within AFTER_READY_MS after ready: the longest and the blocking time */
+  afterLongest: number
+  afterTbt: number
   /** Bytes the page took from the network. */
   page: Bytes
   /** Bytes the service worker fetched for itself (its precache). */
@@ -112,6 +115,17 @@ function blocking(marks: StartupMarks, until: number) {
   return { longTasks: tasks.length, longest: Math.max(0, ...tasks.map(([, d]) => d)), tbt }
 }
 
+/** What the work a start leaves for later costs: its long tasks within this long after ready. */
+const AFTER_READY_MS = 1500
+
+function afterReady(marks: StartupMarks) {
+  const end = marks.ready + AFTER_READY_MS
+  const parts = marks.tasks
+    .filter(([start, duration]) => start < end && start + duration > marks.ready)
+    .map(([start, duration]) => Math.min(end, start + duration) - Math.max(marks.ready, start))
+  return { afterLongest: Math.max(0, ...parts), afterTbt: parts.reduce((sum, d) => sum + Math.max(0, d - 50), 0) }
+}
+
 /** Opens `/` and waits until the screen is ready and the page has been quiet since; the counts wait for the service worker's fetches too. */
 async function measure(page: Page, proxy: CountingProxy, rate: number): Promise<Run> {
   const undoCpu = await throttleCpu(page, rate)
@@ -143,6 +157,7 @@ async function measure(page: Page, proxy: CountingProxy, rate: number): Promise<
     fcp: marks.fcp,
     ready: marks.ready,
     ...blocking(marks, Infinity),
+    ...afterReady(marks),
     ...crossed,
     scriptsBeforeReady: marks.resources.filter((r) => r.end <= marks.ready && kindOf(r.name) === 'JS').map((r) => new URL(r.name).pathname),
   }
@@ -211,7 +226,7 @@ function fileSizes(files: string[]) {
 }
 
 function printTimings(rows: [string, Run[]][]) {
-  const head = ['', 'FCP', 'ready', 'long tasks', 'longest', 'max longest', 'TBT']
+  const head = ['', 'FCP', 'ready', 'long tasks', 'longest', 'max longest', 'TBT', '1.5s longest', '1.5s TBT']
   console.log(
     `  ${head[0]!.padEnd(34)}${head
       .slice(1)
@@ -226,6 +241,8 @@ function printTimings(rows: [string, Run[]][]) {
       `${median(runs.map((r) => r.longest)).toFixed(0)} ms`,
       `${Math.max(...runs.map((r) => r.longest)).toFixed(0)} ms`,
       `${median(runs.map((r) => r.tbt)).toFixed(0)} ms`,
+      `${median(runs.map((r) => r.afterLongest)).toFixed(0)} ms`,
+      `${median(runs.map((r) => r.afterTbt)).toFixed(0)} ms`,
     ]
     console.log(`  ${label.padEnd(34)}${cells.map((c) => c.padStart(13)).join('')}`)
   }

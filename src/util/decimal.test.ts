@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import Decimal from 'decimal.js-light'
 import { abs, decimalPlaces, div, minus, mod, plus, times } from './decimal'
 
 describe('exact decimal arithmetic', () => {
@@ -56,5 +57,71 @@ describe('exact decimal arithmetic', () => {
     ['decimalPlaces NaN', decimalPlaces(NaN, 2), NaN],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected)
+  })
+})
+
+describe('the integer path of plus, minus, times and mod', () => {
+  // the same operations on decimals alone, as the slow path computes them
+  const Exact = Decimal.clone({ precision: 1000 })
+  const exact = {
+    plus: (a: number, b: number) => new Exact(String(a)).plus(String(b)).toNumber(),
+    minus: (a: number, b: number) => new Exact(String(a)).minus(String(b)).toNumber(),
+    times: (a: number, b: number) => new Exact(String(a)).times(String(b)).toNumber(),
+    mod: (a: number, b: number) => new Exact(String(a)).mod(String(b)).toNumber(),
+  }
+  const operations = { plus, minus, times, mod }
+  const NAMES = ['plus', 'minus', 'times', 'mod'] as const
+
+  it.each([
+    [0.1, 0.2],
+    [1.005, 1000],
+    [-0.35, 0.35],
+    [123456.78, 0.01],
+    [2 ** 42 + 0.5, 2 ** 42],
+    [8796093022207, 1],
+    [9007199254740991, 1],
+    [12345678.12345678, 87654321.87654321],
+    [1e-7, 3],
+    [0.123456789, 2],
+    [-0, -0],
+    [0, -0.5],
+    [1e21, 2],
+    [-4, 2],
+    [-0.5, 0.25],
+    [-7.5, 2],
+    [6.3, -0.7],
+  ])('answers %s and %s as the decimals do', (a, b) => {
+    // a remainder by zero is NaN, as above
+    for (const name of NAMES) if (name !== 'mod' || b !== 0) expect(Object.is(operations[name](a, b), exact[name](a, b))).toBe(true)
+  })
+
+  it('answers as the decimals do over many figures of a screen', () => {
+    // a fixed sequence of prices, quantities and amounts of up to 8 decimals, signed
+    let seed = 7
+    const next = () => (seed = (seed * 48271) % 2147483647)
+    const figure = () => {
+      const places = next() % 9
+      const size = 10 ** (next() % 10)
+      return (((next() % 2 ? 1 : -1) * Math.round((next() / 2147483647) * size * 10 ** places)) / 10 ** places) as number
+    }
+    const wrong: string[] = []
+    for (let i = 0; i < 20000; i++) {
+      const a = figure()
+      const b = figure()
+      for (const name of NAMES) {
+        if (name === 'mod' && b === 0) continue
+        if (!Object.is(operations[name](a, b), exact[name](a, b))) wrong.push(`${name}(${a}, ${b})`)
+      }
+    }
+    expect(wrong).toEqual([])
+  })
+
+  it.each([
+    [5, 0, 5],
+    [2.5, 1, 2.5],
+    [-0, 0, 0],
+    [1.25, 1, 1.3],
+  ])('decimalPlaces(%s, %s) → %s', (value, n, expected) => {
+    expect(Object.is(decimalPlaces(value, n), expected)).toBe(true)
   })
 })

@@ -18,12 +18,62 @@ function bothFinite(a: number, b: number): boolean {
   return Number.isFinite(a) && Number.isFinite(b)
 }
 
+// The figures of a screen (quantities, prices, amounts) have few decimals: for them the exact
+// result comes from integers, which is many times faster than building decimals, and lists of
+// thousands of rows sum their amounts on every edit.
+const FAST_PLACES = 8
+/** Scaled operands stay this small, so that scaling a double rounds to the integer of its text. */
+const FAST_LIMIT = 2 ** 43
+
+/** Decimal places of a finite number's shortest text; -1 where it is written with an exponent or has too many. */
+function placesOf(value: number): number {
+  if (Number.isInteger(value)) return Math.abs(value) < FAST_LIMIT ? 0 : -1
+  const text = String(value)
+  if (text.includes('e')) return -1
+  const places = text.length - text.indexOf('.') - 1
+  return places <= FAST_PLACES ? places : -1
+}
+
+/** The number's text as an integer of `places` decimals, or undefined when it is too large. */
+function scaledTo(value: number, places: number): number | undefined {
+  const scaled = value * 10 ** places
+  return Math.abs(scaled) < FAST_LIMIT ? Math.round(scaled) : undefined
+}
+
+/**
+ * a ± b on integers when both have few decimals: the integers are exact, and the division by a
+ * power of ten rounds once, to the double nearest the exact decimal, as reading that decimal's
+ * text does. `+ 0` turns -0 into 0, as the decimal would.
+ */
+function fastSum(a: number, b: number, sign: 1 | -1): number | undefined {
+  const pa = placesOf(a)
+  const pb = placesOf(b)
+  if (pa < 0 || pb < 0) return undefined
+  const places = Math.max(pa, pb)
+  const x = scaledTo(a, places)
+  const y = scaledTo(b, places)
+  if (x === undefined || y === undefined) return undefined
+  return (x + sign * y) / 10 ** places + 0
+}
+
+function fastProduct(a: number, b: number): number | undefined {
+  const pa = placesOf(a)
+  const pb = placesOf(b)
+  if (pa < 0 || pb < 0) return undefined
+  const x = scaledTo(a, pa)
+  const y = scaledTo(b, pb)
+  if (x === undefined || y === undefined) return undefined
+  const product = x * y
+  return Number.isSafeInteger(product) ? product / 10 ** (pa + pb) + 0 : undefined
+}
+
 /**
  * Exact sum.
  * @example plus(0.1, 0.2) // 0.3
  */
 export function plus(a: number, b: number): number {
-  return bothFinite(a, b) ? toDecimal(a).plus(toDecimal(b)).toNumber() : a + b
+  if (!bothFinite(a, b)) return a + b
+  return fastSum(a, b, 1) ?? toDecimal(a).plus(toDecimal(b)).toNumber()
 }
 
 /**
@@ -31,7 +81,8 @@ export function plus(a: number, b: number): number {
  * @example minus(0.3, 0.1) // 0.2
  */
 export function minus(a: number, b: number): number {
-  return bothFinite(a, b) ? toDecimal(a).minus(toDecimal(b)).toNumber() : a - b
+  if (!bothFinite(a, b)) return a - b
+  return fastSum(a, b, -1) ?? toDecimal(a).minus(toDecimal(b)).toNumber()
 }
 
 /**
@@ -39,7 +90,8 @@ export function minus(a: number, b: number): number {
  * @example times(1.1, 3) // 3.3
  */
 export function times(a: number, b: number): number {
-  return bothFinite(a, b) ? toDecimal(a).times(toDecimal(b)).toNumber() : a * b
+  if (!bothFinite(a, b)) return a * b
+  return fastProduct(a, b) ?? toDecimal(a).times(toDecimal(b)).toNumber()
 }
 
 /**
@@ -65,7 +117,19 @@ export function div(a: number, b: number): number {
  */
 export function mod(a: number, b: number): number {
   if (!bothFinite(a, b) || b === 0) return a % b
-  return toDecimal(a).mod(toDecimal(b)).toNumber()
+  return fastRemainder(a, b) ?? toDecimal(a).mod(toDecimal(b)).toNumber()
+}
+
+/** `%` of two integers is exact and keeps the dividend's sign, as the decimal's remainder does. */
+function fastRemainder(a: number, b: number): number | undefined {
+  const pa = placesOf(a)
+  const pb = placesOf(b)
+  if (pa < 0 || pb < 0) return undefined
+  const places = Math.max(pa, pb)
+  const x = scaledTo(a, places)
+  const y = scaledTo(b, places)
+  if (x === undefined || y === undefined) return undefined
+  return (x % y) / 10 ** places + 0
 }
 
 /**
@@ -82,5 +146,8 @@ export function abs(value: number): number {
  */
 export function decimalPlaces(value: number, n: number): number {
   if (!Number.isFinite(value)) return value
+  // nothing to round
+  const places = placesOf(value)
+  if (places >= 0 && places <= n) return value + 0
   return toDecimal(value).toDecimalPlaces(n, Decimal.ROUND_HALF_UP).toNumber()
 }

@@ -61,8 +61,10 @@ test.describe('the category detail', () => {
       if (url.pathname === DETAIL_PATHS.detail) issued.push(url)
     })
     const detail = await openPanorama(page)
-    // a first load of every category, in card order, with the token
-    expect(issued.map((url) => url.searchParams.get('categoryId'))).toEqual(['101', '102', '103', '104', '105', '106', '107', '108'])
+    // a first load of every category, one per idle period in card order (the shown one, 101, first), with the token
+    await expect
+      .poll(() => issued.map((url) => url.searchParams.get('categoryId')))
+      .toEqual(['101', '102', '103', '104', '105', '106', '107', '108'])
     expect(issued.every((url) => url.searchParams.has('token'))).toBe(true)
     // the table may take what the dashboard area leaves below its head, less the detail's own head line
     const expected = await page.evaluate(() => {

@@ -59,6 +59,8 @@ async function setup(suggestion: ApiAnswer<Suggestion> = ok(structuredClone(SUGG
   vi.mocked(fetchSuggestion).mockResolvedValue(suggestion)
   const page = effectScope().run(() => useRequestAdd({ now: () => clock, openPastDeadline }))!
   page.pageShown()
+  // the answer is read in a task of its own before it is drawn
+  await flushPromises()
   await flushPromises()
   return page
 }

@@ -6,6 +6,7 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { onBackPress } from '@/platform/lifecycle'
 import { toLabel } from '@/util/answer'
 import { countMaterials, useDraft } from '@/util/drafts'
+import { nextTask } from '@/util/nextTask'
 import { toastFailure, useIsShown, useLeaveGuard, useSubmitLock } from '@/util/screen'
 import { STORE_NAME } from '@/util/session'
 import { createOrder, fetchPriceType, fetchSuggestion } from '@/domain/requisition/api'
@@ -109,14 +110,16 @@ export function useRequestAdd({ now = () => new Date(), openPastDeadline = () =>
     state.requestingData = true
     showLoading({ title: SUGGESTING_TITLE, mask: true })
     const answer = await fetchSuggestion()
-    hideLoading()
     // No answer to read (a dropped connection, an error page, the redirect's empty result): the retry.
     if (answer.kind === 'failed') {
+      hideLoading()
       state.networkBreak = true
       return
     }
     let materials: RequestMaterial[] = []
     if (answer.kind === 'ok') {
+      // reading thousands of materials and drawing them take a task each, so that neither holds a tap for long
+      await nextTask()
       state.showAlert = false
       snapshot = answer.record.snapshot
       materials = answer.record.materials.map((m) => shallowReactive(m))
@@ -127,6 +130,7 @@ export function useRequestAdd({ now = () => new Date(), openPastDeadline = () =>
       state.showAlert = true
       state.alertMsg = message || '暂无数据'
     }
+    hideLoading()
     applyPrices(materials, state.priceType)
     loadedQuantity.clear()
     for (const material of materials) loadedQuantity.set(material.key, material.trueRequestNum)

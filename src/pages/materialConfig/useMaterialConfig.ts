@@ -20,6 +20,7 @@ import { useSettingDraft } from '@/pageComponent/materialSetting/useSettingDraft
 import { failureColumns, useSettingDialogs, type DialogTarget, type FailureColumn } from '@/pageComponent/materialSetting/useSettingDialogs'
 import { onShow } from '@/platform/lifecycle'
 import { hideLoading, showLoading, showModal, showToast, TOAST_DURATION } from '@/platform/ui'
+import { nextTask } from '@/util/nextTask'
 import { CHECK_CIRCLE_IMAGE, useSubmitLock } from '@/util/screen'
 import { MATERIAL_SOURCE, MATERIAL_SOURCE_OPTIONS } from '@/domain/materialSettings/codes'
 
@@ -104,6 +105,8 @@ export function useMaterialConfig() {
     state.loading = true
     state.networkBreak = false
     const answer = await loadSettingList(MATERIAL_CONFIG_API.list, 'last', 'material config list')
+    // reading thousands of materials and drawing them take a task each, so that neither holds a tap for long
+    if (answer.kind === 'ok') await nextTask()
     // A later load (a show, "编辑", "取消") overtook this one: its answer is the one to show.
     if (serial !== loadSerial) return false
     state.loading = false

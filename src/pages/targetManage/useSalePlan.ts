@@ -1,9 +1,10 @@
-import { reactive, shallowRef } from 'vue'
+import { reactive, shallowRef, toRaw } from 'vue'
 import * as storage from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { decimalPlaces, minus, plus } from '@/util/decimal'
 import { countMaterials, idKey, useDraft } from '@/util/drafts'
 import { firstOfEach } from '@/util/firstOfEach'
+import { nextTask } from '@/util/nextTask'
 import { toastFailure, useLeaveGuard, useSubmitLock, useSuccessBack } from '@/util/screen'
 import { STORE_NAME } from '@/util/session'
 import { deletePlan as postDelete, loadPlanDetail, savePlan, type PlanDetail } from './api'
@@ -123,7 +124,7 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
     showMaterialList.value = rowsOfType(allMaterialList.value, state.checkedMaterialTypeId)
   }
 
-  function apply(detail: PlanDetail, message: string) {
+  function apply(detail: PlanDetail, message: string, rows: MaterialRow[]) {
     if (message) {
       state.emptyText = message
       state.emptyIsStatus = true
@@ -141,9 +142,8 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
     state.tradeUnitPrice = detail.orderPrice
     if (state.pageIsEditor) state.adjustGoalsReasonEdit = detail.adjustReason
     else state.adjustGoalsReason = detail.adjustReason
-    const rows = firstOfEach(detail.materialList, (input) => input.id, 'sale plan').map((input) => reactive(buildRow(input)) as MaterialRow)
     allMaterialList.value = rows
-    refreshShares(buildTabs(rows))
+    refreshShares(buildTabs(rows.map(toRaw)))
     setTrueGoals(detail.saleAmount ?? detail.suggestTarget)
     // Without a plan and a suggestion, the saved customer count is all there is.
     if (state.trueGoals === null) state.trueTradeNum = detail.planOrderQuantity
@@ -160,12 +160,20 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
     hideLoading()
     showLoading({ title: '加载中', mask: true })
     const answer = await loadPlanDetail(state.date)
-    hideLoading()
     if (answer.kind === 'failed') {
+      hideLoading()
       state.networkBreak = true
       return
     }
-    apply(answer.detail, answer.message)
+    // Reading thousands of materials, building their rows and drawing them take a task each,
+    // so that none of them holds a tap for long.
+    await nextTask()
+    const rows = firstOfEach(answer.detail.materialList, (input) => input.id, 'sale plan').map(
+      (input) => reactive(buildRow(input)) as MaterialRow,
+    )
+    await nextTask()
+    hideLoading()
+    apply(answer.detail, answer.message, rows)
   }
 
   function pageInit() {
@@ -178,7 +186,8 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
   function changeTrueGoals(total: number) {
     spreadTotal = total
     const rows = allMaterialList.value
-    const result = distribute(rows, total)
+    // the rules read thousands of rows: the plain records, not through their reactive proxies
+    const result = distribute(rows.map(toRaw), total)
     result.rows.forEach((next, i) => {
       const row = rows[i]
       if (!row) return

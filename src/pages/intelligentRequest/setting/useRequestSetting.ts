@@ -12,6 +12,7 @@ import { useSettingDraft } from '@/pageComponent/materialSetting/useSettingDraft
 import { failureColumns, useSettingDialogs, type DialogTarget } from '@/pageComponent/materialSetting/useSettingDialogs'
 import { onShow } from '@/platform/lifecycle'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { nextTask } from '@/util/nextTask'
 import { useLeaveGuard, useSubmitLock, useSuccessBack } from '@/util/screen'
 
 export const REQUEST_SETTING_API = {
@@ -70,6 +71,8 @@ export function useRequestSetting() {
     state.networkBreak = false
     showLoading({ title: '加载设置中', mask: true })
     const answer = await loadSettingList(REQUEST_SETTING_API.list, 'levelTwo', 'request setting list')
+    // reading thousands of materials and drawing them take a task each, so that neither holds a tap for long
+    if (answer.kind === 'ok') await nextTask()
     if (serial !== loadSerial) return
     hideLoading()
     state.loading = false

@@ -10,6 +10,7 @@
  */
 import type { EChartsType } from 'echarts/core'
 import { log } from '@/platform/log'
+import { inIdleTurn } from '@/util/idle'
 import type { DashboardChartsCallbacks, PeriodTargetInfo, SlotCategoryData, TraceInfo } from '../types'
 import { FACE_COUNT, planFaces } from './faces'
 import { writeHeadInterval, writeIntervalTarget } from './header'
@@ -40,7 +41,7 @@ import {
 } from './options'
 import { CURRENT_TEXT, FONT_FAMILY, RANGE_TEXT, TARGET_TEXT } from './palette'
 import { ARROW_SHAPE, type NotchedLineShape } from './shapes'
-import { nextTask as browserNextTask } from './tasks'
+import { nextTask as browserNextTask } from '@/util/nextTask'
 
 export type ChartInstance = Pick<
   EChartsType,
@@ -165,11 +166,6 @@ function browserNextFrame(): Promise<void> {
 /** A full drawing: the option is taken in now, laid out and drawn in the chart's next frame. */
 const FULL_DRAWING = { notMerge: true, lazyUpdate: true } as const
 
-function browserIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 2000 })
-  else setTimeout(run, 100)
-}
-
 const slotTexts = (info: PeriodTargetInfo) => info.categoryDataList.map((slot) => slot.categoryList.join('')).join('')
 
 export function createDashboardCharts(deps: DashboardChartsDeps): DashboardCharts {
@@ -180,7 +176,8 @@ export function createDashboardCharts(deps: DashboardChartsDeps): DashboardChart
     fontsFor = documentFontsFor,
     nextTask = browserNextTask,
     nextFrame = browserNextFrame,
-    idle = browserIdle,
+    // in turn with the page's other idle work (the category details), one piece per period
+    idle = inIdleTurn,
   } = deps
   let library: ChartLibrary | undefined
   let loading: Promise<void> | undefined

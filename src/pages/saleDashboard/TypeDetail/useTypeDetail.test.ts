@@ -83,7 +83,17 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
+/** The idle work the detail has queued, run by `idleTurn` or by `flush`. */
+let idlePieces: (() => unknown)[] = []
+const idleTurn = async () => {
+  // not awaited: a piece whose answer never comes must not hold the test
+  void idlePieces.shift()?.()
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
 const flush = async () => {
+  await nextTick()
+  while (idlePieces.length) await idleTurn()
   for (let i = 0; i < 5; i++) await Promise.resolve()
   await nextTick()
 }
@@ -101,7 +111,13 @@ function setup(inputs: Partial<TypeDetailInputs> = {}) {
   const setActive = vi.fn(async () => {})
   const views = { openStockDialog: vi.fn(), openSampleDialog: vi.fn(), table: () => ({ setActive }) }
   const scope = effectScope()
-  const detail = scope.run(() => useTypeDetail(props, emit, views, { windowHeight: () => 800, storeId: () => '1002' }))!
+  const detail = scope.run(() =>
+    useTypeDetail(props, emit, views, {
+      windowHeight: () => 800,
+      storeId: () => '1002',
+      idle: (piece) => void idlePieces.push(piece),
+    }),
+  )!
   return { props, emit, views, setActive, scope, detail }
 }
 
@@ -115,6 +131,7 @@ const proposal = (value: number | null): StepperProposal => ({
 })
 
 beforeEach(() => {
+  idlePieces = []
   vi.mocked(loadMaterialTypeDetail).mockImplementation(async (id) => detailAnswer(detail(id)))
   vi.mocked(loadPrompterList).mockResolvedValue(ok([{ text: '王', id: 1 }]))
   vi.mocked(loadSampleType).mockResolvedValue(ok([{ text: '新品推广', id: '1' }]))
@@ -139,6 +156,20 @@ describe('loading', () => {
     expect(detail.state.materialListColumns).toHaveLength(11)
     expect(detail.state.titleHeight).toBe(64)
     expect(hideLoading).toHaveBeenCalled()
+  })
+
+  it('loads one category per idle turn, the shown one first, and one chosen before its turn at once', async () => {
+    const { props, detail } = setup({ currentMaterialTypeId: 102, allMaterialTypes: [{ id: 101 }, { id: 102 }, { id: 103 }] })
+    await Promise.resolve()
+    expect(loadMaterialTypeDetail).not.toHaveBeenCalled()
+    await idleTurn()
+    expect(vi.mocked(loadMaterialTypeDetail).mock.calls.map(([id]) => id)).toEqual([102])
+    expect(detail.currentTypeInfo.value?.id).toBe(102)
+    props.currentMaterialTypeId = 103
+    await nextTick()
+    await flush()
+    expect(vi.mocked(loadMaterialTypeDetail).mock.calls.map(([id]) => id)).toEqual([102, 103, 101])
+    expect(detail.currentTypeInfo.value?.id).toBe(103)
   })
 
   it('asks for the promoters of the current store and the causes once', async () => {
@@ -195,9 +226,10 @@ describe('loading', () => {
     props.token = 'tk2'
     props.allMaterialTypes = [{ id: 101 }, { id: 102 }, { id: 103 }]
     await flush()
+    // the one shown first
     expect(vi.mocked(loadMaterialTypeDetail).mock.calls.map(([id, load]) => [id, load])).toEqual([
-      [101, { token: 'tk2' }],
       [102, { token: 'tk2' }],
+      [101, { token: 'tk2' }],
       [103, { token: 'tk2' }],
     ])
   })

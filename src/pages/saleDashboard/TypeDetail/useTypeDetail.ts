@@ -4,6 +4,7 @@ import type { StepperProposal } from '@/components/KivStepper/stepper'
 import { hideLoading, showToast } from '@/platform/ui'
 import { CHECK_CIRCLE_IMAGE, toastFailure, useSubmitLock, type Unsuccessful } from '@/util/screen'
 import type { Identifier } from '@/util/answer'
+import { inIdleTurn } from '@/util/idle'
 import { isPermissionCode } from '@/util/requestRules'
 import { STORE_ID, storedText } from '@/util/session'
 import {
@@ -53,6 +54,8 @@ export interface TypeDetailDeps {
   windowHeight?: () => number
   /** The current store's id, sent with the promoter request. */
   storeId?: () => string
+  /** Runs a load nobody waits for yet in an idle period, one after another. */
+  idle?: (piece: () => unknown) => void
 }
 
 export const TRANSPORT_FAILURE_TEXT = '提交失败，请检查网络后重试'
@@ -64,7 +67,7 @@ export function useTypeDetail(
   props: TypeDetailInputs,
   emit: TypeDetailEvents,
   views: TypeDetailViews,
-  { windowHeight = () => window.innerHeight, storeId = () => storedText(STORE_ID) }: TypeDetailDeps = {},
+  { windowHeight = () => window.innerHeight, storeId = () => storedText(STORE_ID), idle = inIdleTurn }: TypeDetailDeps = {},
 ) {
   const state = reactive({
     materialListColumns: [] as DetailColumn[],
@@ -124,11 +127,42 @@ export function useTypeDetail(
     if (failure) toastFailure(failure)
   }
 
-  /** The categories load side by side; when several fail alike, the first failure is said once. */
-  async function loadAll() {
-    const failures = await Promise.all(props.allMaterialTypes.map(({ id }) => fetchMaterialTypeDetail(id, true)))
-    const failure = failures.find((f) => f !== undefined)
-    if (failure && alive) toastFailure(failure)
+  /** The loads of the dashboard's latest category list, by category. */
+  let round: { loads: Map<number, Promise<Unsuccessful | undefined>> } | undefined
+
+  /** A category of the latest list, fetched once per list: at once when it is wanted now, else in its idle turn. */
+  function loadOfRound(id: number) {
+    if (!round) return undefined
+    let load = round.loads.get(id)
+    if (!load) round.loads.set(id, (load = fetchMaterialTypeDetail(id, true)))
+    return load
+  }
+
+  /**
+   * The categories load one per idle period, the one shown first, so that a cold start's charts
+   * and a manager's first tap do not wait behind them; when several fail alike, the first failure
+   * is said once.
+   */
+  function loadAll() {
+    const mine = (round = { loads: new Map() })
+    const ids = props.allMaterialTypes.map(({ id }) => id)
+    const shown = ids.indexOf(props.currentMaterialTypeId)
+    if (shown > 0) ids.unshift(...ids.splice(shown, 1))
+    let left = ids.length
+    for (const id of ids)
+      idle(async () => {
+        if (mine !== round || !alive) return
+        await loadOfRound(id)
+        if (--left) return
+        const failure = (await Promise.all(mine.loads.values())).find((f) => f !== undefined)
+        if (failure && alive && mine === round) toastFailure(failure)
+      })
+  }
+
+  /** A category chosen before its idle turn is fetched at once. */
+  function chooseCategory(id: number) {
+    showMaterialTypeDetail(id)
+    if (!materialTypeDetailMap.has(id) && props.allMaterialTypes.some((type) => type.id === id)) void loadOfRound(id)
   }
 
   async function loadPrompterList() {
@@ -278,15 +312,16 @@ export function useTypeDetail(
   // Every dashboard load replaces the list: the cache is refilled for its token.
   watch(
     () => props.allMaterialTypes,
-    () => void loadAll(),
+    () => loadAll(),
   )
-  watch(() => props.currentMaterialTypeId, showMaterialTypeDetail)
+  watch(() => props.currentMaterialTypeId, chooseCategory)
   watch(currentTypeInfo, (info) => (state.materialListColumns = info ? materialListColumns(info.isContainStoreBom) : []))
 
-  void loadAll()
+  loadAll()
   showMaterialTypeDetail(props.currentMaterialTypeId)
-  void loadPrompterList()
-  void loadSampleType()
+  // for the tasting dialog, which nobody opens in the first moments
+  idle(loadPrompterList)
+  idle(loadSampleType)
 
   return {
     state,

@@ -1,6 +1,6 @@
 /**
- * Resolves in a new task, so that the browser can paint and take a tap in between: each
- * chart's full drawing runs in a task of its own. `scheduler.yield` keeps the place in the
+ * Resolves in a new task, so that the browser can paint and take a tap in between (each
+ * chart's full drawing runs in a task of its own). `scheduler.yield` keeps the place in the
  * queue where the browser has it; elsewhere a message comes back at once (a timer waits
  * a few milliseconds once nested).
  */
