@@ -3,6 +3,7 @@
 // The dialogs' texts per code are unit-tested (util/permissionDialog).
 import type { Page } from '@playwright/test'
 import { DASHBOARD_PATHS } from '../../server/routes/dashboard'
+import { DETAIL_PATHS } from '../../server/routes/dashboardDetail'
 import { DEMO, expect, openLogin, signIn, SINGLE, test, topRoute, type Backend } from './fixtures'
 
 const DASHBOARD = 'pages/saleDashboard/index'
@@ -27,9 +28,12 @@ async function openDashboardOf(page: Page, account: { account: string; password:
 }
 
 /** The dashboard's first load is over, so that a later change meets a later call. */
-async function dashboardLoaded(page: Page) {
+async function dashboardLoaded(page: Page, backend: Backend) {
   await expect(page.getByTestId('goals-block')).toBeVisible()
   await expect(page.getByTestId('loading')).toHaveCount(0)
+  // and what it loads in idle time after its charts, the tasting causes last: an administrator's
+  // change before that would be met by one of those loads first
+  await expect.poll(async () => (await backend.requests()).some((r) => r.path === DETAIL_PATHS.causes)).toBe(true)
 }
 
 /** What an administrator does while the app runs: the account keeps only these stores. */
@@ -54,7 +58,7 @@ test.describe('permission dialogs with one button', () => {
       store: '焙乐时光西湖店',
       arrange: async () => {},
       trigger: async (page: Page, backend: Backend) => {
-        await dashboardLoaded(page)
+        await dashboardLoaded(page, backend)
         await keepStores(backend, SINGLE.account, [])
         await page.getByTestId('refresh').click()
       },
@@ -91,7 +95,7 @@ test('403 after the current store was taken away: the dialog switches store and 
   backend,
 }) => {
   await openDashboardOf(page, DEMO, '麦香坊人民广场店')
-  await dashboardLoaded(page)
+  await dashboardLoaded(page, backend)
   await keepStores(backend, DEMO.account, [1002, 1003, 2001, 2003])
   await page.getByTestId('refresh').click()
 
@@ -123,7 +127,7 @@ test('the splash asks to switch when the stored store is no longer in the list; 
   backend,
 }) => {
   await openDashboardOf(page, DEMO, '麦香坊人民广场店')
-  await dashboardLoaded(page)
+  await dashboardLoaded(page, backend)
   await keepStores(backend, DEMO.account, [1002, 2001])
 
   await page.reload()

@@ -53,8 +53,12 @@ async function toHome(page: Page): Promise<void> {
 
 /** The dashboard once its first load has answered, so that a switch set now meets only the calls the journey makes. */
 async function toLoadedHome(page: Page, settle: () => Promise<void>): Promise<void> {
+  // and what the dashboard loads in idle time after its charts, the tasting causes last: a switch
+  // armed before that would meet one of those loads first
+  const idleLoadsMade = page.waitForResponse((response) => new URL(response.url()).pathname === DETAIL_PATHS.causes)
   await toHome(page)
   await expect(page.getByTestId('updated-time')).not.toBeEmpty()
+  await idleLoadsMade
   await settle()
 }
 
