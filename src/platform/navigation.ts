@@ -86,9 +86,9 @@ export function folderOf(path: string): string {
  * @example urlOf('salePlan', { date: '2025-03-14' }) // "/pages/targetManage/salePlan?date=2025-03-14"
  */
 export function urlOf<K extends RouteKey>(route: K, ...[query]: QueryArgs<K>): string {
-  const spec = recordOf(route)
-  if (!spec) throw new Error(`no route "${String(route)}"`)
-  const fields = spec.query ?? {}
+  const entry = recordOf(route)
+  if (!entry) throw new Error(`no route "${String(route)}"`)
+  const fields = entry.query ?? {}
   const given: Record<string, QueryValue | undefined> = query ?? {}
   const pairs: string[] = []
   for (const [name, value] of Object.entries(given)) {
@@ -98,7 +98,7 @@ export function urlOf<K extends RouteKey>(route: K, ...[query]: QueryArgs<K>): s
   for (const [name, need] of Object.entries(fields)) {
     if (need === 'required' && given[name] === undefined) throw new Error(`${route} needs the query field "${name}"`)
   }
-  return pairs.length ? `${spec.path}?${pairs.join('&')}` : spec.path
+  return pairs.length ? `${entry.path}?${pairs.join('&')}` : entry.path
 }
 
 export interface ParsedUrl {
