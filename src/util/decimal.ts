@@ -40,20 +40,25 @@ function scaledTo(value: number, places: number): number | undefined {
   return Math.abs(scaled) < FAST_LIMIT ? Math.round(scaled) : undefined
 }
 
-/**
- * a ± b on integers when both have few decimals: the integers are exact, and the division by a
- * power of ten rounds once, to the double nearest the exact decimal, as reading that decimal's
- * text does. `+ 0` turns -0 into 0, as the decimal would.
- */
-function fastSum(a: number, b: number, sign: 1 | -1): number | undefined {
+/** Both numbers as integers of the larger count of decimals, or undefined when either has too many. */
+function onCommonScale(a: number, b: number): { x: number; y: number; places: number } | undefined {
   const pa = placesOf(a)
   const pb = placesOf(b)
   if (pa < 0 || pb < 0) return undefined
   const places = Math.max(pa, pb)
   const x = scaledTo(a, places)
   const y = scaledTo(b, places)
-  if (x === undefined || y === undefined) return undefined
-  return (x + sign * y) / 10 ** places + 0
+  return x === undefined || y === undefined ? undefined : { x, y, places }
+}
+
+/**
+ * a ± b on integers when both have few decimals: the integers are exact, and the division by a
+ * power of ten rounds once, to the double nearest the exact decimal, as reading that decimal's
+ * text does. `+ 0` turns -0 into 0, as the decimal would.
+ */
+function fastSum(a: number, b: number, sign: 1 | -1): number | undefined {
+  const pair = onCommonScale(a, b)
+  return pair && (pair.x + sign * pair.y) / 10 ** pair.places + 0
 }
 
 function fastProduct(a: number, b: number): number | undefined {
@@ -122,14 +127,8 @@ export function mod(a: number, b: number): number {
 
 /** `%` of two integers is exact and keeps the dividend's sign, as the decimal's remainder does. */
 function fastRemainder(a: number, b: number): number | undefined {
-  const pa = placesOf(a)
-  const pb = placesOf(b)
-  if (pa < 0 || pb < 0) return undefined
-  const places = Math.max(pa, pb)
-  const x = scaledTo(a, places)
-  const y = scaledTo(b, places)
-  if (x === undefined || y === undefined) return undefined
-  return (x % y) / 10 ** places + 0
+  const pair = onCommonScale(a, b)
+  return pair && (pair.x % pair.y) / 10 ** pair.places + 0
 }
 
 /**
