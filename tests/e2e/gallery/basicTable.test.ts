@@ -154,6 +154,24 @@ test('jumping to row 100 renders up to it and highlights it for 3 s under one ro
   await expect(page.getByTestId('loading')).toBeHidden()
 })
 
+/** The area's scroll position once it has not moved for three frames. */
+function settledScrollTop(scroller: Locator): Promise<number> {
+  return scroller.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        let last = el.scrollTop
+        let still = 0
+        const check = () => {
+          still = el.scrollTop === last ? still + 1 : 0
+          last = el.scrollTop
+          if (still >= 3) resolve(last)
+          else requestAnimationFrame(check)
+        }
+        requestAnimationFrame(check)
+      }),
+  )
+}
+
 test('an edit in a cell redraws that row and keeps the rows and scroll position; a short table ends with its line', async ({ page }) => {
   const table = page.getByTestId('edit-table')
   const scroller = area(table)
@@ -168,9 +186,11 @@ test('an edit in a cell redraws that row and keeps the rows and scroll position;
   expect(await rendered(table)).toBe(30)
 
   await scroller.evaluate((el) => (el.scrollTop = 600))
+  // rows drawn for the first time there may take other heights than the room kept for them, and the
+  // table holds them in place by the difference: the edit is made on the settled view, as a person makes it
+  const top = await settledScrollTop(scroller)
   const row = table.locator('#tr-14')
   const before = Number(await row.getByTestId('qty').textContent())
-  const top = await scroller.evaluate((el) => el.scrollTop)
   await row.getByTestId('qty-plus').click()
   await row.getByTestId('qty-plus').click()
   await expect(row.getByTestId('qty')).toHaveText(String(before + 2))
