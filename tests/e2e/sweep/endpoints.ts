@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { DASHBOARD_PATHS } from '../../../server/routes/dashboard'
+import { DASHBOARD_PATHS, shanghaiClock } from '../../../server/routes/dashboard'
 import { REQUEST_PATHS } from '../../../server/routes/request'
 import { DETAIL_PATHS } from '../../../server/routes/dashboardDetail'
 import { SALE_PLAN_PATHS } from '../../../server/routes/salePlan'
@@ -438,6 +438,14 @@ async function openFirstOrder(page: Page, button: 'order-cancel' | 'order-edit')
 }
 
 /** Submits the new requisition the way a user would: past the late-material dialog, then the confirmation. */
+/**
+ * 05:30 in Shanghai today, before every latest requisition time of the demo (06:00 the earliest), so
+ * that a submission sends its call at any hour the sweep runs instead of listing late materials.
+ */
+function beforeEveryDeadline(): Date {
+  return new Date(`${shanghaiClock(Date.now()).date}T05:30:00+08:00`)
+}
+
 async function submitRequest(page: Page, settle: () => Promise<void>): Promise<void> {
   if (!(await tapIfShown(page.getByTestId('submit'), settle))) return
   await tapIfShown(page.getByRole('button', { name: '继续提交' }), settle)
@@ -489,6 +497,7 @@ const REQUEST_ENDPOINTS: SweepEndpoint[] = [
     answer: 'object',
     offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
+      await page.clock.setFixedTime(beforeEveryDeadline())
       await openRequestList(page)
       await arm()
       await page.getByTestId('add-card').click()
@@ -502,6 +511,7 @@ const REQUEST_ENDPOINTS: SweepEndpoint[] = [
     answer: 'object',
     offers: RETRY_OR_MESSAGE,
     async journey({ page, arm, settle }) {
+      await page.clock.setFixedTime(beforeEveryDeadline())
       await openRequestList(page)
       await page.getByTestId('add-card').click()
       await expect(page.getByTestId('submit')).toBeVisible()
