@@ -5,6 +5,7 @@ import { REQUEST_PATHS } from '../../server/routes/request'
 import { SALE_PLAN_PATHS } from '../../server/routes/salePlan'
 import { dateOfDay, dayOfDate } from '../../server/salePlanSeed'
 import { expect, openLogin, signIn, test, topRoute, type Backend } from './fixtures'
+import { beforeEveryDeadline } from './requisitionPages'
 
 // The edit screens answer one action per activation, whatever activates the control (a finger,
 // Enter or Space on the focused control): one confirmation at a time, one request per
@@ -175,6 +176,7 @@ test.describe('leaving while an answer is pending', () => {
     page,
     backend,
   }) => {
+    await page.clock.setFixedTime(beforeEveryDeadline())
     await openRequisitions(page)
     await page.getByTestId('add-card').click()
     await expect(page.getByTestId('submit')).toBeVisible()
@@ -182,9 +184,7 @@ test.describe('leaving while an answer is pending', () => {
     await top(page).getByTestId('table-body').locator('.kiv-stepper').first().locator('button').last().click()
     await backend.fault({ path: REQUEST_PATHS.create, delayMs: 1500, times: 1 })
     await page.getByTestId('submit').click()
-    const late = page.getByTestId('past-deadline')
-    if (await late.isVisible().catch(() => false)) await page.getByRole('button', { name: '继续提交' }).click()
-    else await modal(page).getByRole('button', { name: '确认' }).click()
+    await modal(page).getByRole('button', { name: '确认' }).click()
     const created = page.waitForResponse((r) => r.url().includes(REQUEST_PATHS.create))
     await page.goBack()
     await modal(page).getByText('返回后数据将丢失，确定返回吗?').waitFor()

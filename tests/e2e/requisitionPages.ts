@@ -1,10 +1,19 @@
 import type { Page } from '@playwright/test'
+import { shanghaiClock } from '../../server/routes/dashboard'
 import { REQUEST_PATHS } from '../../server/routes/request'
 import { expect, openLogin, signIn, topRoute, type Backend } from './fixtures'
 
 // What the requisition journeys share: the way in, the page on top, the bodies sent, the picker.
 
 /** The page on top: pages below it stay mounted, with their own copies of the controls. */
+/**
+ * 05:30 in Shanghai today, before every latest requisition time of the demo (06:00 the earliest): a
+ * submission then sends its call at any hour the tests run instead of listing late materials first.
+ */
+export function beforeEveryDeadline(): Date {
+  return new Date(`${shanghaiClock(Date.now()).date}T05:30:00+08:00`)
+}
+
 export const top = (page: Page) => page.locator('.page-host:visible').last()
 
 /** Signs in to the first store and opens the requisition list from the side navigation. */

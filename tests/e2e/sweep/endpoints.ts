@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
-import { DASHBOARD_PATHS, shanghaiClock } from '../../../server/routes/dashboard'
+import { DASHBOARD_PATHS } from '../../../server/routes/dashboard'
 import { REQUEST_PATHS } from '../../../server/routes/request'
 import { DETAIL_PATHS } from '../../../server/routes/dashboardDetail'
 import { SALE_PLAN_PATHS } from '../../../server/routes/salePlan'
 import { MATERIAL_SETTING_PATHS } from '../../../server/routes/materialSettings'
 import { type Backend, DEMO, expect, openLogin, signIn, topRoute } from '../fixtures'
 import { pushRequestSetting } from '../materialSettingsNav'
+import { beforeEveryDeadline } from '../requisitionPages'
 import type { Offer } from './screen'
 
 /** What a journey is handed. */
@@ -438,14 +439,6 @@ async function openFirstOrder(page: Page, button: 'order-cancel' | 'order-edit')
 }
 
 /** Submits the new requisition the way a user would: past the late-material dialog, then the confirmation. */
-/**
- * 05:30 in Shanghai today, before every latest requisition time of the demo (06:00 the earliest), so
- * that a submission sends its call at any hour the sweep runs instead of listing late materials.
- */
-function beforeEveryDeadline(): Date {
-  return new Date(`${shanghaiClock(Date.now()).date}T05:30:00+08:00`)
-}
-
 async function submitRequest(page: Page, settle: () => Promise<void>): Promise<void> {
   if (!(await tapIfShown(page.getByTestId('submit'), settle))) return
   await tapIfShown(page.getByRole('button', { name: '继续提交' }), settle)
