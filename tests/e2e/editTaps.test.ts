@@ -224,6 +224,8 @@ test.describe('answers that are not what they should be', () => {
     await expect(detail).toContainText('销售目标：-')
     await expect(detail).toContainText('已完成：-')
     await expect(detail.getByText('已完成', { exact: false }).first()).toBeInViewport()
+    // the other categories' details still load in idle time: their handlers may outlive the test
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
   })
 })
 
