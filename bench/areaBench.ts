@@ -24,6 +24,14 @@ export async function timed(page: Page, action: string, done: string): Promise<n
   })`) as Promise<number>
 }
 
+/** Back to view mode for the next run, dropping the edits (and their draft) after the leave question, if asked. */
+export async function leaveEditMode(page: Page): Promise<void> {
+  await page.getByTestId('cancel').click()
+  const modal = page.getByTestId('modal')
+  if (await modal.isVisible().catch(() => false)) await modal.locator('.confirm').click()
+  await page.getByTestId('edit').waitFor()
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
 const ms = (n: number) => `${n.toFixed(0).padStart(5)} ms`
 

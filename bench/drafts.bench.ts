@@ -8,7 +8,7 @@
 // slowed 4×. Run `npx vite build` first (BENCH_DIST=/tmp/dist-x for another folder; RUNS=9 for more
 // runs). Prints figures, judges nothing.
 import type { Page } from '@playwright/test'
-import { printFigure, runAreaBench, RUNS, timed, TOP } from './areaBench'
+import { leaveEditMode, printFigure, runAreaBench, RUNS, timed, TOP } from './areaBench'
 import { materialSettingList } from './largeAnswers'
 
 const MATERIALS = 3000
@@ -94,10 +94,7 @@ async function measure(page: Page): Promise<Figures> {
     figures.writeLongTasks.push(seen.writeLong)
     figures.tapLongTasks.push(seen.tapLong)
 
-    // leave edit mode, dropping the edits and the draft, for the next run
-    await page.getByTestId('cancel').click()
-    await page.getByTestId('modal').locator('.confirm').click()
-    await page.getByTestId('edit').waitFor()
+    await leaveEditMode(page)
   }
   return figures
 }

@@ -6,7 +6,7 @@
 // Run `npx vite build` first (BENCH_DIST=/tmp/dist-x for another folder; RUNS=9 for more runs).
 // Prints figures, judges nothing.
 import type { Page } from '@playwright/test'
-import { printFigure, runAreaBench, RUNS, timed, TOP } from './areaBench'
+import { leaveEditMode, printFigure, runAreaBench, RUNS, timed, TOP } from './areaBench'
 import { materialSettingList } from './largeAnswers'
 
 const MATERIALS = 3000
@@ -58,9 +58,7 @@ async function measure(page: Page): Promise<Figures> {
         `[...${TOP}.querySelectorAll('[data-testid="material-rows"] [data-testid="table-body"] tr')].every((row) => row.textContent.includes('物料12'))`,
       ),
     )
-    await page.getByTestId('cancel').click()
-    await page.getByTestId('modal').locator('.confirm').click()
-    await page.getByTestId('edit').waitFor()
+    await leaveEditMode(page)
   }
   return figures
 }

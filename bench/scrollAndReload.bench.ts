@@ -6,7 +6,7 @@
 // Run `npx vite build` first (BENCH_DIST=/tmp/dist-x for another folder; RUNS=9 for more runs).
 // Prints figures, judges nothing.
 import type { Page } from '@playwright/test'
-import { printFigure, runAreaBench, RUNS, TOP } from './areaBench'
+import { leaveEditMode, printFigure, runAreaBench, RUNS, TOP } from './areaBench'
 import { materialSettingList, requestSuggestion } from './largeAnswers'
 
 const MATERIALS = 3000
@@ -112,11 +112,7 @@ const RELOAD = `new Promise((resolve) => {
 
 async function reloadRun(page: Page): Promise<ReloadRun> {
   const run = (await page.evaluate(RELOAD)) as ReloadRun
-  // back to view mode for the next run, dropping whatever the attempt changed
-  await page.getByTestId('cancel').click()
-  const modal = page.getByTestId('modal')
-  if (await modal.isVisible().catch(() => false)) await modal.locator('.confirm').click()
-  await page.getByTestId('edit').waitFor()
+  await leaveEditMode(page)
   return run
 }
 
