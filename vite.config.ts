@@ -130,7 +130,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The gallery loads these after the first page is served: bundled at the dev server's start,
   // no page of a fresh checkout is reloaded for them, nor told its modules are outdated (504).
-  optimizeDeps: { include: ['echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers', 'decimal.js-light', 'dayjs'] },
+  optimizeDeps: { include: ['echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers', 'dayjs'] },
   server: {
     port: 5173,
     proxy: Object.fromEntries([...API_PREFIXES, TEST_PREFIX].map((p) => [p, { target: apiTarget, changeOrigin: true }])),

@@ -60,16 +60,56 @@ describe('exact decimal arithmetic', () => {
   })
 })
 
+// the same operations in a decimal library, at a precision that holds every result exactly
+// (`+ 0`: the module answers 0 where the library may keep a sign on zero)
+const Exact = Decimal.clone({ precision: 1000, rounding: Decimal.ROUND_HALF_UP })
+const exact = {
+  plus: (a: number, b: number) => new Exact(String(a)).plus(String(b)).toNumber() + 0,
+  minus: (a: number, b: number) => new Exact(String(a)).minus(String(b)).toNumber() + 0,
+  times: (a: number, b: number) => new Exact(String(a)).times(String(b)).toNumber() + 0,
+  mod: (a: number, b: number) => new Exact(String(a)).mod(String(b)).toNumber() + 0,
+  div: (a: number, b: number) => new Exact(String(a)).div(String(b)).toDecimalPlaces(10).toNumber() + 0,
+}
+const operations = { plus, minus, times, mod, div }
+
+/** A fixed sequence of numbers from a seed. */
+function seeded(seed: number) {
+  return () => (seed = (seed * 48271) % 2147483647)
+}
+
+describe('the exact path, for figures of many digits', () => {
+  const NAMES = ['plus', 'minus', 'times', 'mod', 'div'] as const
+
+  it.each([
+    [0.000562429696287964, 60000],
+    [1 / 3, 2 / 3],
+    [1e-7, 1.5e-9],
+    [1e21, 1e-21],
+    [-123456.789012345, 0.000000001],
+    [5e-324, 3],
+    [1.7976931348623157e308, 1e-300],
+  ])('answers %s and %s as the decimals do', (a, b) => {
+    for (const name of NAMES) expect(operations[name](a, b)).toBe(exact[name](a, b))
+  })
+
+  it('answers as the decimals do over doubles of every size and digit count', () => {
+    const next = seeded(11)
+    const double = () => ((next() % 2 ? 1 : -1) * (next() / 2147483647) * 10 ** ((next() % 30) - 12)) / (1 + (next() % 7))
+    const wrong: string[] = []
+    for (let i = 0; i < 5000; i++) {
+      const a = double()
+      const b = double()
+      for (const name of NAMES) if (!Object.is(operations[name](a, b), exact[name](a, b))) wrong.push(`${name}(${a}, ${b})`)
+      for (const n of [0, 2, 5]) {
+        const rounded = new Exact(String(a)).toDecimalPlaces(n).toNumber() + 0
+        if (!Object.is(decimalPlaces(a, n), rounded)) wrong.push(`decimalPlaces(${a}, ${n})`)
+      }
+    }
+    expect(wrong).toEqual([])
+  })
+})
+
 describe('the integer path of plus, minus, times and mod', () => {
-  // the same operations on decimals alone, as the slow path computes them
-  const Exact = Decimal.clone({ precision: 1000 })
-  const exact = {
-    plus: (a: number, b: number) => new Exact(String(a)).plus(String(b)).toNumber(),
-    minus: (a: number, b: number) => new Exact(String(a)).minus(String(b)).toNumber(),
-    times: (a: number, b: number) => new Exact(String(a)).times(String(b)).toNumber(),
-    mod: (a: number, b: number) => new Exact(String(a)).mod(String(b)).toNumber(),
-  }
-  const operations = { plus, minus, times, mod }
   const NAMES = ['plus', 'minus', 'times', 'mod'] as const
 
   it.each([
@@ -96,9 +136,8 @@ describe('the integer path of plus, minus, times and mod', () => {
   })
 
   it('answers as the decimals do over many figures of a screen', () => {
-    // a fixed sequence of prices, quantities and amounts of up to 8 decimals, signed
-    let seed = 7
-    const next = () => (seed = (seed * 48271) % 2147483647)
+    // prices, quantities and amounts of up to 8 decimals, signed
+    const next = seeded(7)
     const figure = () => {
       const places = next() % 9
       const size = 10 ** (next() % 10)

@@ -1,26 +1,63 @@
-import Decimal from 'decimal.js-light'
+// Exact decimal arithmetic on the shortest text of each double, so that 0.1 is exactly 0.1:
+// results are exact (a quotient to 10 decimals, halves away from zero) and then read back as
+// the nearest double.
 
-// decimal.js-light truncates every result to `precision` significant digits. 1000 digits hold
-// the exact sum, difference, product and remainder of any two doubles, so those stay exact.
-const ExactDecimal = Decimal.clone({ precision: 1000, rounding: Decimal.ROUND_HALF_UP })
-
-const DIVISION_PLACES = 10
-// Its precision is set before each division to what that quotient needs.
-const QuotientDecimal = Decimal.clone({ precision: 1 })
-
-/** Operands are read from the shortest text of the binary number, so 0.1 is exactly 0.1. */
-function toDecimal(value: number): Decimal {
-  return new ExactDecimal(String(value))
+/** The decimal m × 10^e of a double's shortest text. */
+interface Exact {
+  m: bigint
+  e: number
 }
 
-/** decimal.js-light has no NaN or Infinity and throws on them: such operands keep float arithmetic. */
+function toExact(value: number): Exact {
+  let digits = String(value)
+  let e = 0
+  const exponent = digits.indexOf('e')
+  if (exponent >= 0) {
+    e = Number(digits.slice(exponent + 1))
+    digits = digits.slice(0, exponent)
+  }
+  const dot = digits.indexOf('.')
+  if (dot >= 0) {
+    e -= digits.length - dot - 1
+    digits = digits.slice(0, dot) + digits.slice(dot + 1)
+  }
+  return { m: BigInt(digits), e }
+}
+
+const POWERS: bigint[] = []
+const pow10 = (n: number) => (POWERS[n] ??= 10n ** BigInt(n))
+
+/** The double nearest m × 10^e; `+ 0` turns -0 into 0, as a decimal has no sign of zero. */
+function toNumber(m: bigint, e: number): number {
+  return Number(`${m}e${e}`) + 0
+}
+
+/** Both decimals as integers of the same exponent. */
+function aligned(a: number, b: number): { x: bigint; y: bigint; e: number } {
+  const p = toExact(a)
+  const q = toExact(b)
+  const e = Math.min(p.e, q.e)
+  return { x: p.m * pow10(p.e - e), y: q.m * pow10(q.e - e), e }
+}
+
+/** n ÷ d to a whole number, halves away from zero. */
+function roundedQuotient(n: bigint, d: bigint): bigint {
+  const num = n < 0n ? -n : n
+  const den = d < 0n ? -d : d
+  const q = (2n * num + den) / (2n * den)
+  return n < 0n !== d < 0n ? -q : q
+}
+
+const DIVISION_PLACES = 10
+
+/** NaN and Infinity have no decimal: such operands keep float arithmetic. */
 function bothFinite(a: number, b: number): boolean {
   return Number.isFinite(a) && Number.isFinite(b)
 }
 
 // The figures of a screen (quantities, prices, amounts) have few decimals: for them the exact
-// result comes from integers, which is many times faster than building decimals, and lists of
-// thousands of rows sum their amounts on every edit.
+// result comes from plain integers, several times faster than big ones, and lists of thousands
+// of rows sum their amounts on every edit.
 const FAST_PLACES = 8
 /** Scaled operands stay this small, so that scaling a double rounds to the integer of its text. */
 const FAST_LIMIT = 2 ** 43
@@ -54,7 +91,7 @@ function onCommonScale(a: number, b: number): { x: number; y: number; places: nu
 /**
  * a ± b on integers when both have few decimals: the integers are exact, and the division by a
  * power of ten rounds once, to the double nearest the exact decimal, as reading that decimal's
- * text does. `+ 0` turns -0 into 0, as the decimal would.
+ * text does. `+ 0` turns -0 into 0, as the exact path does.
  */
 function fastSum(a: number, b: number, sign: 1 | -1): number | undefined {
   const pair = onCommonScale(a, b)
@@ -78,7 +115,10 @@ function fastProduct(a: number, b: number): number | undefined {
  */
 export function plus(a: number, b: number): number {
   if (!bothFinite(a, b)) return a + b
-  return fastSum(a, b, 1) ?? toDecimal(a).plus(toDecimal(b)).toNumber()
+  const fast = fastSum(a, b, 1)
+  if (fast !== undefined) return fast
+  const { x, y, e } = aligned(a, b)
+  return toNumber(x + y, e)
 }
 
 /**
@@ -87,7 +127,10 @@ export function plus(a: number, b: number): number {
  */
 export function minus(a: number, b: number): number {
   if (!bothFinite(a, b)) return a - b
-  return fastSum(a, b, -1) ?? toDecimal(a).minus(toDecimal(b)).toNumber()
+  const fast = fastSum(a, b, -1)
+  if (fast !== undefined) return fast
+  const { x, y, e } = aligned(a, b)
+  return toNumber(x - y, e)
 }
 
 /**
@@ -96,7 +139,11 @@ export function minus(a: number, b: number): number {
  */
 export function times(a: number, b: number): number {
   if (!bothFinite(a, b)) return a * b
-  return fastProduct(a, b) ?? toDecimal(a).times(toDecimal(b)).toNumber()
+  const fast = fastProduct(a, b)
+  if (fast !== undefined) return fast
+  const p = toExact(a)
+  const q = toExact(b)
+  return toNumber(p.m * q.m, p.e + q.e)
 }
 
 /**
@@ -107,13 +154,13 @@ export function times(a: number, b: number): number {
 export function div(a: number, b: number): number {
   if (!bothFinite(a, b) || b === 0) return a / b
   if (a === 0) return 0
-  const x = new QuotientDecimal(String(a))
-  const y = new QuotientDecimal(String(b))
-  // Enough significant digits to reach the 11th decimal of the quotient. The truncated
-  // intermediate lies on the same side of every half as the true quotient, so the final
-  // half-up rounding is exact.
-  QuotientDecimal.config({ precision: Math.max(1, x.exponent() - y.exponent() + DIVISION_PLACES + 2) })
-  return x.div(y).toDecimalPlaces(DIVISION_PLACES, Decimal.ROUND_HALF_UP).toNumber()
+  const p = toExact(a)
+  const q = toExact(b)
+  // a ÷ b × 10^10 = (p.m ÷ q.m) × 10^shift
+  const shift = p.e - q.e + DIVISION_PLACES
+  const n = shift >= 0 ? p.m * pow10(shift) : p.m
+  const d = shift >= 0 ? q.m : q.m * pow10(-shift)
+  return toNumber(roundedQuotient(n, d), -DIVISION_PLACES)
 }
 
 /**
@@ -122,7 +169,10 @@ export function div(a: number, b: number): number {
  */
 export function mod(a: number, b: number): number {
   if (!bothFinite(a, b) || b === 0) return a % b
-  return fastRemainder(a, b) ?? toDecimal(a).mod(toDecimal(b)).toNumber()
+  const fast = fastRemainder(a, b)
+  if (fast !== undefined) return fast
+  const { x, y, e } = aligned(a, b)
+  return toNumber(x % y, e)
 }
 
 /** `%` of two integers is exact and keeps the dividend's sign, as the decimal's remainder does. */
@@ -148,5 +198,7 @@ export function decimalPlaces(value: number, n: number): number {
   // nothing to round
   const places = placesOf(value)
   if (places >= 0 && places <= n) return value + 0
-  return toDecimal(value).toDecimalPlaces(n, Decimal.ROUND_HALF_UP).toNumber()
+  const { m, e } = toExact(value)
+  if (e >= -n) return value + 0
+  return toNumber(roundedQuotient(m, pow10(-n - e)), -n)
 }
