@@ -186,7 +186,9 @@ function levelWeight(level: unknown): number {
  */
 export function materialLevelSort<T>(list: T[], order: string, key: string): T[] {
   const direction = order === 'asc' ? 1 : -1
-  return list.sort((a, b) => direction * (levelWeight(fieldOf(a, key)) - levelWeight(fieldOf(b, key))))
+  // weighed once per item, not per comparison: thousands of rows, often reactive proxies
+  const weights = new Map(list.map((item) => [item, levelWeight(fieldOf(item, key))]))
+  return list.sort((a, b) => direction * ((weights.get(a) ?? 0) - (weights.get(b) ?? 0)))
 }
 
 /**

@@ -201,7 +201,8 @@ export function useTableRender<Row extends object>(
     // A step under way would otherwise leave the overlay up.
     finishLoading()
     loadedCount.value = 0
-    setScrollTop(0)
+    // A table just mounted is at its top: moving it would make the browser lay out the new page now.
+    if (inited.value) setScrollTop(0)
     newOrder()
     rowWindow.scrolled(0)
     displayedData.value = []

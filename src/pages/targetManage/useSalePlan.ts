@@ -47,6 +47,9 @@ export const NO_TARGETS_CONFIRM = {
 } as const
 export const DELETE_CONFIRM = { title: '删除目标计划？', content: '删除后可重新制定计划', confirmText: '确定', showCancel: true } as const
 
+/** What spreading a total writes into a row. */
+const SPREAD_FIELDS = ['goalSalesNum', 'goalSampleNum', 'goalReturnedNum', 'goalAmount', 'goalUpShelfNum'] as const
+
 export interface SalePlanDeps {
   now?: () => number
 }
@@ -124,7 +127,14 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
     showMaterialList.value = rowsOfType(allMaterialList.value, state.checkedMaterialTypeId)
   }
 
-  function apply(detail: PlanDetail, message: string, rows: MaterialRow[]) {
+  /** The answer's rows, with what is worked out from them before they are shown. */
+  interface LoadedRows {
+    rows: MaterialRow[]
+    tabs: MaterialTab[]
+    goals: ReturnType<typeof goalsByMaterial>
+  }
+
+  function apply(detail: PlanDetail, message: string, { rows, tabs, goals }: LoadedRows) {
     if (message) {
       state.emptyText = message
       state.emptyIsStatus = true
@@ -143,13 +153,13 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
     if (state.pageIsEditor) state.adjustGoalsReasonEdit = detail.adjustReason
     else state.adjustGoalsReason = detail.adjustReason
     allMaterialList.value = rows
-    refreshShares(buildTabs(rows.map(toRaw)))
+    refreshShares(tabs)
     setTrueGoals(detail.saleAmount ?? detail.suggestTarget)
     // Without a plan and a suggestion, the saved customer count is all there is.
     if (state.trueGoals === null) state.trueTradeNum = detail.planOrderQuantity
     showMaterialData()
     state.dataLoading = false
-    loadedGoals = goalsByMaterial(rows)
+    loadedGoals = goals
     loadedReason = state.adjustGoalsReasonEdit
     spreadTotal = null
     if (rows.length || !state.pageIsEditor) void draft.load(() => planDraftFit(state.pageIsEditor), { readOnly: !state.pageIsEditor })
@@ -168,12 +178,11 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
     // Reading thousands of materials, building their rows and drawing them take a task each,
     // so that none of them holds a tap for long.
     await nextTask()
-    const rows = firstOfEach(answer.detail.materialList, (input) => input.id, 'sale plan').map(
-      (input) => reactive(buildRow(input)) as MaterialRow,
-    )
+    const raws = firstOfEach(answer.detail.materialList, (input) => input.id, 'sale plan').map(buildRow)
+    const loaded = { rows: raws.map((row) => reactive(row) as MaterialRow), tabs: buildTabs(raws), goals: goalsByMaterial(raws) }
     await nextTask()
     hideLoading()
-    apply(answer.detail, answer.message, rows)
+    apply(answer.detail, answer.message, loaded)
   }
 
   function pageInit() {
@@ -187,15 +196,15 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
     spreadTotal = total
     const rows = allMaterialList.value
     // the rules read thousands of rows: the plain records, not through their reactive proxies
-    const result = distribute(rows.map(toRaw), total)
+    const raws = rows.map(toRaw)
+    const result = distribute(raws, total)
     result.rows.forEach((next, i) => {
       const row = rows[i]
-      if (!row) return
-      row.goalSalesNum = next.goalSalesNum
-      row.goalSampleNum = next.goalSampleNum
-      row.goalReturnedNum = next.goalReturnedNum
-      row.goalAmount = next.goalAmount
-      row.goalUpShelfNum = next.goalUpShelfNum
+      const raw = raws[i]
+      if (!row || !raw) return
+      // a write through the proxy costs even when it changes nothing: most rows keep most fields
+      const changed = SPREAD_FIELDS.filter((field) => raw[field] !== next[field])
+      if (changed.length) Object.assign(row, Object.fromEntries(changed.map((field) => [field, next[field]])))
     })
     refreshShares(withDistributedValues(materialTypeList.value, result))
     setTrueGoals(result.total)
