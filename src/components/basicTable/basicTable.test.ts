@@ -5,6 +5,7 @@ import basicTable from './basicTable.vue'
 import thCell from './thCell.vue'
 import TableCellRow2 from './TableCellRow2.vue'
 import { loadingState } from '@/platform/ui'
+import { nextTask } from '@/util/nextTask'
 import { FakeResizeObserver } from './fakeResizeObserver'
 import type { BasicTableExpose, TableColumn } from './types'
 
@@ -67,9 +68,11 @@ async function measure(height: number) {
   }
 }
 
+/** A scroll by the user, up to the task where the table draws its rows. */
 async function scrollTo(top: number) {
   area().scrollTop = top
   await wrapper!.get('[data-testid="table-area"]').trigger('scroll')
+  await nextTask()
   await nextTick()
 }
 
@@ -205,7 +208,7 @@ describe('rows kept in the document', () => {
     return data
   }
 
-  it('keeps the rows near the view, in chunks of 8, with the others as room', async () => {
+  it('keeps the rows near the view, in chunks of 4, with the others as room', async () => {
     await longTable()
     await scrollToBottom()
     await afterFrames()
@@ -214,11 +217,11 @@ describe('rows kept in the document', () => {
     expect(rendered()).toBe(124)
     await scrollTo(2000)
     await measure(400)
-    // rows 50 to 59 in view, half the area (200 px, 5 rows) above and below: 45 to 64, widened to 40 to 71
-    expect(rowIds()[0]).toBe('tr-40')
-    expect(rowIds().at(-1)).toBe('tr-71')
-    // 40 rows above, 124 - 72 = 52 below
-    expect(spaces()).toEqual(['1600px', '2080px'])
+    // rows 50 to 59 in view, half the area (200 px, 5 rows) above and below: 45 to 64, widened to 44 to 67
+    expect(rowIds()[0]).toBe('tr-44')
+    expect(rowIds().at(-1)).toBe('tr-67')
+    // 44 rows above, 124 - 68 = 56 below
+    expect(spaces()).toEqual(['1760px', '2240px'])
   })
 
   it('jumps to row 500 drawing the rows from the one kept above it, right at its place', async () => {
@@ -232,15 +235,26 @@ describe('rows kept in the document', () => {
     expect(spaces()[0]).toBe('19920px')
   })
 
+  it('lets a jump stand over a scroll whose rows were not drawn yet', async () => {
+    const data = await longTable()
+    area().scrollTop = 2000
+    await wrapper!.get('[data-testid="table-area"]').trigger('scroll')
+    await (wrapper!.vm as unknown as BasicTableExpose<Material>).setActive(data[499]!)
+    await nextTask()
+    await nextTick()
+    expect(rowIds()[0]).toBe('tr-498')
+    expect(area().scrollTop).toBe(19920)
+  })
+
   it('keeps the rows in view in place when rows above them are drawn taller than the room kept', async () => {
     const data = await longTable()
     await (wrapper!.vm as unknown as BasicTableExpose<Material>).setActive(data[499]!)
-    // once the jump is painted the rows above come back: 19920 - 200 px reaches row 493, widened to 488
+    // once the jump is painted the rows above come back: 19920 - 200 px reaches row 493, widened to 492
     await afterFrames()
-    expect(rowIds()[0]).toBe('tr-488')
+    expect(rowIds()[0]).toBe('tr-492')
     FakeResizeObserver.instances[0]!.reportHeights((el) => (el.matches('tr.tr') && Number(el.id.slice(3)) < 498 ? 50 : undefined))
-    // ten rows above row 498 took 10 px more each
-    expect(area().scrollTop).toBe(20020)
+    // the six rows above row 498 took 10 px more each
+    expect(area().scrollTop).toBe(19980)
   })
 })
 

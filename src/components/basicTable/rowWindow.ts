@@ -7,7 +7,7 @@
 /** Rows kept above and below those in view, as a share of the area's height. */
 export const WINDOW_MARGIN = 0.5
 /** The window's ends move by this many rows at a time: most scroll frames then leave the document alone. */
-export const WINDOW_CHUNK = 8
+export const WINDOW_CHUNK = 4
 /** A row's height before any row of the table has been measured, in pixels. */
 export const DEFAULT_ROW_HEIGHT = 48
 

@@ -13,6 +13,7 @@ import {
   type Ref,
 } from 'vue'
 import { hideLoading, showLoading } from '@/platform/ui'
+import { nextTask } from '@/util/nextTask'
 import { bottomStep, isAtBottom, jumpAnchorIndex, loadedAfterStep, needsFillStep, PAGE_SIZE, stepEndIndex } from './render'
 import { initialSortState, nextSortState, sortRows } from './sort'
 import { summaryValues } from './summary'
@@ -181,10 +182,13 @@ export function useTableRender<Row extends object>(
   let lastScrollTop = 0
   /** Position of a scroll the table made itself: its scroll event is no user scroll. */
   let ownScrollTop: number | undefined
+  /** Where the user scrolled, until its rows are drawn; a scroll of the table's own overrides it. */
+  let scrolledTo: { top: number; atBottom: boolean } | undefined
 
   function setScrollTop(top: number) {
     const el = area.value
     if (!el) return
+    scrolledTo = undefined
     el.scrollTop = top
     if (el.scrollTop !== lastScrollTop) ownScrollTop = el.scrollTop
   }
@@ -242,9 +246,24 @@ export function useTableRender<Row extends object>(
       return
     }
     ownScrollTop = undefined
-    rowWindow.scrolled(top)
     hasScroll.value = true
-    if (down && isAtBottom(top, el.clientHeight, el.scrollHeight)) onReachBottom()
+    const atBottom = down && isAtBottom(top, el.clientHeight, el.scrollHeight)
+    const drawing = scrolledTo !== undefined
+    scrolledTo = { top, atBottom: atBottom || !!scrolledTo?.atBottom }
+    if (!drawing) void nextTask().then(drawScrolled)
+  }
+
+  /**
+   * The rows for where the user scrolled, drawn in a task of their own: scroll events come in
+   * the frame's rendering work, which would otherwise lay out and paint them in one long task.
+   * The window's margins keep the view filled meanwhile.
+   */
+  function drawScrolled() {
+    const to = scrolledTo
+    scrolledTo = undefined
+    if (!to) return
+    rowWindow.scrolled(to.top)
+    if (to.atBottom) onReachBottom()
   }
 
   /**
@@ -385,6 +404,7 @@ export function useTableRender<Row extends object>(
   }
 
   onScopeDispose(() => {
+    scrolledTo = undefined
     clearTimeout(waverTimer)
     finishLoading()
   })
