@@ -240,25 +240,28 @@ const SCREENS: Screen[] = [
       await s.step('category tab → rows', tabs.nth(3), () => becomesActive(tabs.nth(3)))
       await s.step('tab 全部 → rows', tabs.nth(0), () => becomesActive(tabs.nth(0)))
       const board = page.getByTestId('search-filter-board')
+      // a material far down the list, without a shelf multiple: its stepper takes any quantity
       await s.step('search button → board', top.getByTestId('search-filter-button'), () => shown(board))
-      await page.getByPlaceholder(' 请输入物料名称/编码/助记码').pressSequentially('物料1999')
-      await shown(board.getByText('物料1999号', { exact: true }))
+      await page.getByPlaceholder(' 请输入物料名称/编码/助记码').pressSequentially('物料1949')
+      await shown(board.getByText('物料1949号', { exact: true }))
       await s.step(
         'search pick → its row shown',
-        board.getByText('物料1999号', { exact: true }).first(),
+        board.getByText('物料1949号', { exact: true }).first(),
         // a plain check: Playwright's text matching over 2000 rows would load the page it measures
         () =>
           page
             .waitForFunction(
-              `[...${TOP}.querySelectorAll('.tr')].some((row) => row.textContent.includes('物料1999号') && row.getBoundingClientRect().bottom > 0 && row.getBoundingClientRect().top < innerHeight)`,
+              `[...${TOP}.querySelectorAll('.tr')].some((row) => row.textContent.includes('物料1949号') && row.getBoundingClientRect().bottom > 0 && row.getBoundingClientRect().top < innerHeight)`,
               null,
               { polling: 'raf', timeout: STEP_TIMEOUT_MS },
             )
             .then(() => undefined),
       )
-      const shelf = top.locator('.tr').first().getByTestId('up-shelf')
+      // the picked row, in view (the first row in the document is one kept above the view)
+      const picked = top.locator(`#${await top.locator('.tr', { hasText: '物料1949号' }).getAttribute('id')}`)
+      const shelf = picked.getByTestId('up-shelf')
       const shelfBefore = await shelf.textContent()
-      await s.step('stepper + → shelf total', top.locator('.tr').first().locator('[data-testid="target-stepper"] .kiv-stepper-plus'), () =>
+      await s.step('stepper + → shelf total', picked.locator('[data-testid="target-stepper"] .kiv-stepper-plus'), () =>
         textChanges(shelf, shelfBefore),
       )
       const firstRow = await top.locator('.tr').first().textContent()
