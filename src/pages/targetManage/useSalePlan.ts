@@ -50,6 +50,13 @@ export const DELETE_CONFIRM = { title: '删除目标计划？', content: '删除
 /** What spreading a total writes into a row. */
 const SPREAD_FIELDS = ['goalSalesNum', 'goalSampleNum', 'goalReturnedNum', 'goalAmount', 'goalUpShelfNum'] as const
 
+/** The answer's rows, with what is worked out from them before they are shown. */
+interface LoadedRows {
+  rows: MaterialRow[]
+  tabs: MaterialTab[]
+  goals: ReturnType<typeof goalsByMaterial>
+}
+
 export interface SalePlanDeps {
   now?: () => number
 }
@@ -125,13 +132,6 @@ export function useSalePlan(date: string, { now = Date.now }: SalePlanDeps = {})
 
   function showMaterialData() {
     showMaterialList.value = rowsOfType(allMaterialList.value, state.checkedMaterialTypeId)
-  }
-
-  /** The answer's rows, with what is worked out from them before they are shown. */
-  interface LoadedRows {
-    rows: MaterialRow[]
-    tabs: MaterialTab[]
-    goals: ReturnType<typeof goalsByMaterial>
   }
 
   function apply(detail: PlanDetail, message: string, { rows, tabs, goals }: LoadedRows) {
