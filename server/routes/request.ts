@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js-light'
+import { REQUEST_PATHS } from '../../src/domain/requisition/paths.ts'
 import { ok, refuse, requireSession, requireStore, type AppContext } from '../contract'
 import { CATALOGUE, findCatalogueItem, stockOf, suggestedQuantity, type CatalogueItem } from '../requestSeed'
 import { dayOfDate } from '../salePlanSeed'
@@ -13,16 +14,8 @@ import type { RouteModule } from './routeModule'
  * through the test switch.
  */
 
-export const REQUEST_PATHS = {
-  list: '/api/smart/request/list',
-  priceType: '/api/smart/request/priceType',
-  detail: '/api/smart/request/detail',
-  lines: '/api/smart/request/detail/list',
-  suggest: '/api/smart/request/suggest',
-  create: '/api/smart/request/create',
-  cancel: '/api/smart/request/cancel',
-  update: '/api/smart/request/update',
-} as const
+// the app calls the same paths: tests and the sweep name them from here
+export { REQUEST_PATHS }
 
 export const ORDER_STATUS = { PENDING: 0, PROCESSING: 1, END: 2 } as const
 export const SUB_STATUS = { PENDING: 0, PASS: 1, REJECTION: 2, CANCEL: 3, PARTIAL: 4 } as const

@@ -8,19 +8,11 @@ import { pickPrices } from './passedPrices'
 import { toRequestMax, toRequestMin, toRequestMultiple } from './quantityRule'
 import { toListStatus, toRequestStatus, type RequestListStatus } from './requestStatus'
 import { firstOfEach } from '@/util/firstOfEach'
+import { REQUEST_PATHS } from './paths'
 
 /** The requisition area's back-end calls; each maps its answer to the records the screens work with. */
 
-export const REQUEST_API = {
-  list: '/api/smart/request/list',
-  priceType: '/api/smart/request/priceType',
-  detail: '/api/smart/request/detail',
-  lines: '/api/smart/request/detail/list',
-  suggest: '/api/smart/request/suggest',
-  create: '/api/smart/request/create',
-  cancel: '/api/smart/request/cancel',
-  update: '/api/smart/request/update',
-} as const
+export const REQUEST_API = REQUEST_PATHS
 
 const SOURCE = 'intelligentRequest'
 
