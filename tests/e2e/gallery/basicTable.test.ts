@@ -184,6 +184,8 @@ test('an edit in a cell redraws that row and keeps the rows and scroll position;
     await expect(table.getByTestId('end-line')).toHaveText('已经到底啦！', { timeout: 500 })
   }).toPass()
   expect(await rendered(table)).toBe(30)
+  // the last step's "加载中" covers the table until its rows are drawn: a tap waits for it, as a person does
+  await expect(page.getByTestId('loading')).toBeHidden()
 
   await scroller.evaluate((el) => (el.scrollTop = 600))
   // rows drawn for the first time there may take other heights than the room kept for them, and the
